@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startSim, type Sim } from "./create";
+
+let sim: Sim;
+
+beforeAll(async () => {
+  sim = await startSim({ port: 0, controls: true, tokenLifetimeSeconds: 60 });
+});
+afterAll(async () => sim.close());
+beforeEach(() => sim.server.reset());
+
+function grant(username: string, password: string, path = "/token") {
+  return fetch(sim.url + path, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
+    body: `grant_type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`,
+  });
+}
+
+async function control(path: string, body?: unknown) {
+  const res = await fetch(sim.url + "/__sim/" + path, {
+    method: body === undefined ? "GET" : "POST",
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as unknown;
+}
+
+describe("token endpoint", () => {
+  it("grants a token for the seeded pair with the reply keys", async () => {
+    const res = await grant("10234", "member123");
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as Record<string, unknown>;
+    expect(body).toMatchObject({ token_type: "bearer", expires_in: 60, UserName: "10234" });
+    expect(typeof body.access_token).toBe("string");
+    expect(typeof body.UserId).toBe("string");
+  });
+
+  it.each([
+    ["wrong password", "grant_type=password&username=10234&password=nope", "invalid_grant"],
+    ["unknown user", "grant_type=password&username=99999&password=member123", "invalid_grant"],
+    ["other grant type", "grant_type=client_credentials", "unsupported_grant_type"],
+  ])("refuses a %s with 400, error and error_description", async (_name, body, error) => {
+    const res = await fetch(sim.url + "/token", { method: "POST", body });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error, error_description: expect.any(String) as string });
+  });
+
+  it("answers a malformed form with 400 and keeps running", async () => {
+    const res = await fetch(sim.url + "/token", { method: "POST", body: "grant_type=%E0%A4%A&username=%" });
+    expect(res.status).toBe(400);
+    expect((await grant("10234", "member123")).status).toBe(200);
+  });
+
+  it("grants the dining service's own token only to its service account", async () => {
+    expect((await grant("plovix-demo", "plovix-demo", "/dining/token")).status).toBe(200);
+    expect((await grant("10234", "member123", "/dining/token")).status).toBe(400);
+  });
+});
+
+describe("bearer check", () => {
+  it("lets Member/ through without a token and refuses other groups without one", async () => {
+    sim.server.api("GET", "MemberActivity/Ping", () => ({ status: 200, body: "pong" }));
+    expect((await fetch(sim.url + "/api/Member/GetFoodOrderAPIUrl")).status).toBe(200);
+    const refused = await fetch(sim.url + "/api/MemberActivity/Ping");
+    expect(refused.status).toBe(401);
+    expect(await refused.json()).toHaveProperty("error_description");
+    const { access_token } = (await (await grant("10234", "member123")).json()) as { access_token: string };
+    const ok = await fetch(sim.url + "/api/MemberActivity/Ping", {
+      headers: { authorization: `Bearer ${access_token}` },
+    });
+    expect(await ok.text()).toBe("pong");
+  });
+
+  it("refuses a token once its lifetime has passed on the sim's clock", async () => {
+    sim.server.api("GET", "MemberActivity/Ping", () => ({ status: 200, body: "pong" }));
+    const { access_token } = (await (await grant("10234", "member123")).json()) as { access_token: string };
+    const call = () =>
+      fetch(sim.url + "/api/MemberActivity/Ping", { headers: { authorization: `Bearer ${access_token}` } });
+    await control("clock", { advanceMs: 59_000 });
+    expect((await call()).status).toBe(200);
+    await control("clock", { advanceMs: 2_000 });
+    expect((await call()).status).toBe(401);
+  });
+
+  it("answers an unknown operation with 404 and CurrentMessage", async () => {
+    const res = await fetch(sim.url + "/api/Member/NoSuchThing");
+    expect(res.status).toBe(404);
+    expect(await res.json()).toHaveProperty("CurrentMessage");
+  });
+});
+
+describe("faults", () => {
+  const path = "/api/Member/GetFoodOrderAPIUrl";
+
+  it("replies with the status and body it was given, then only as often as asked", async () => {
+    await control("faults", {
+      path,
+      status: 500,
+      body: "<html>down</html>",
+      contentType: "text/html",
+      times: 1,
+    });
+    const faulted = await fetch(sim.url + path);
+    expect(faulted.status).toBe(500);
+    expect(await faulted.text()).toBe("<html>down</html>");
+    expect((await fetch(sim.url + path)).status).toBe(200);
+  });
+
+  it("delays a reply", async () => {
+    await control("faults", { path: "*", delayMs: 120 });
+    const started = Date.now();
+    await fetch(sim.url + path);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+  });
+
+  it("drops the connection", async () => {
+    await control("faults", { path, drop: true });
+    await expect(fetch(sim.url + path)).rejects.toThrow();
+  });
+
+  it("leaves a hanging request unanswered", async () => {
+    await control("faults", { path, hang: true });
+    const outcome = await Promise.race([
+      fetch(sim.url + path).then(
+        () => "answered",
+        () => "failed",
+      ),
+      new Promise((resolve) => setTimeout(() => resolve("hanging"), 300)),
+    ]);
+    expect(outcome).toBe("hanging");
+  });
+});
+
+describe("controls", () => {
+  it("logs requests in order and forgets them on reset, with faults and clock", async () => {
+    await fetch(sim.url + "/api/Member/GetFoodOrderAPIUrl?x=1");
+    await grant("10234", "member123");
+    const log = (await control("log")) as Array<{ method: string; path: string }>;
+    expect(log.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      "GET /api/Member/GetFoodOrderAPIUrl?x=1",
+      "POST /token",
+    ]);
+    await control("faults", { path: "*", status: 503 });
+    await control("clock", { advanceMs: 10_000 });
+    await control("reset", {});
+    expect(await control("log")).toEqual([]);
+    expect((await fetch(sim.url + "/api/Member/GetFoodOrderAPIUrl")).status).toBe(200);
+    expect(await control("clock")).toMatchObject({ offsetMs: 0 });
+  });
+
+  it("rejects JSON that does not parse and a huge body, and keeps serving", async () => {
+    expect((await fetch(sim.url + "/__sim/faults", { method: "POST", body: "{nope" })).status).toBe(400);
+    const huge = "x".repeat(9 * 1024 * 1024);
+    const res = await fetch(sim.url + "/token", { method: "POST", body: huge });
+    expect(res.status).toBe(413);
+    expect((await grant("10234", "member123")).status).toBe(200);
+  });
+
+  it("are off unless asked for", async () => {
+    const plain = await startSim({ port: 0 });
+    try {
+      expect((await fetch(plain.url + "/__sim/log")).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,0 +1,344 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { backButton } from "./back_button";
+
+/** Builds a fresh page for a route tag; the handle of the opening screen is given and may be ignored. */
+export type PageBuilder = (handle: ScreenHandle) => ReactElement;
+export type RouteTable = ReadonlyMap<string, PageBuilder>;
+
+export interface OverlayOptions {
+  /** Answers the back key: true lets it close the overlay. Default: closes. */
+  onWillPop?: () => boolean | Promise<boolean>;
+  /** Class of the layer, for styling (for example a bottom sheet). */
+  className?: string;
+}
+
+/** A dialog or sheet opened over one screen; closing it acts on this overlay alone. */
+export interface OverlayRef<T = unknown> {
+  readonly id: number;
+  close(result?: T): void;
+  isOpen(): boolean;
+  /** Settles with the result given to close, or nothing when the back key closed it. */
+  readonly closed: Promise<T | undefined>;
+}
+
+/**
+ * What a screen is given to open pages and overlays from itself. Navigation promises settle with
+ * the result the opened page pops with (nothing when it is removed otherwise).
+ */
+export interface ScreenHandle {
+  push<T = unknown>(page: ReactElement): Promise<T | undefined>;
+  pushReplacement<T = unknown>(page: ReactElement): Promise<T | undefined>;
+  pushAndClear<T = unknown>(page: ReactElement): Promise<T | undefined>;
+  pushNamed<T = unknown>(tag: string): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(tag: string): Promise<T | undefined>;
+  pushNamedAndClear<T = unknown>(tag: string): Promise<T | undefined>;
+  /** Removes this screen (and anything above it) and hands the result to whoever pushed it. */
+  pop(result?: unknown): void;
+  showOverlay<T = unknown>(
+    render: (ref: OverlayRef<T>) => ReactNode,
+    options?: OverlayOptions,
+  ): OverlayRef<T>;
+  /** True while this screen is on the stack; follow-ups of requests check it before touching the screen. */
+  isMounted(): boolean;
+  /** Logical width of the screen this handle belongs to. */
+  width(): number;
+}
+
+interface OverlayEntry {
+  ref: OverlayRef;
+  node: (ref: OverlayRef) => ReactNode;
+  options: OverlayOptions;
+  settle: (value: unknown) => void;
+}
+
+interface PageEntry {
+  key: number;
+  element: ReactElement;
+  overlays: OverlayEntry[];
+  willPop: Array<() => boolean | Promise<boolean>>;
+  settle: (value: unknown) => void;
+  mounted: boolean;
+  handle: ScreenHandle;
+}
+
+let nextId = 1;
+
+/** The one app-wide page stack. Kept outside React so that handles work from any continuation. */
+export class PageStack {
+  private pages: PageEntry[] = [];
+  private listeners = new Set<() => void>();
+  private snapshot: readonly PageEntry[] = [];
+
+  constructor(private readonly routes: RouteTable) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly PageEntry[] => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = [...this.pages];
+    for (const listener of this.listeners) listener();
+  }
+
+  get depth(): number {
+    return this.pages.length;
+  }
+
+  /** Puts the first page on an empty stack. */
+  start(element: ReactElement): void {
+    if (this.pages.length === 0) void this.open(element, "push");
+  }
+
+  builder(tag: string): PageBuilder {
+    const build = this.routes.get(tag);
+    if (!build) throw new Error(`No page is named ${tag}`);
+    return build;
+  }
+
+  open<T>(
+    element: ReactElement,
+    mode: "push" | "replace" | "clear",
+    from?: PageEntry,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(element, resolve as (value: unknown) => void);
+      if (mode === "replace") {
+        const index = from ? this.pages.indexOf(from) : this.pages.length - 1;
+        const removed = index >= 0 ? this.pages.splice(index) : [];
+        this.pages.push(entry);
+        removed.forEach((page) => this.dispose(page, undefined));
+      } else if (mode === "clear") {
+        const removed = this.pages.splice(0);
+        this.pages.push(entry);
+        removed.forEach((page) => this.dispose(page, undefined));
+      } else {
+        this.pages.push(entry);
+      }
+      this.changed();
+    });
+  }
+
+  private makeEntry(element: ReactElement, settle: (value: unknown) => void): PageEntry {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the handle's closures outlive this call
+    const stack = this;
+    const entry: PageEntry = {
+      key: nextId++,
+      element,
+      overlays: [],
+      willPop: [],
+      settle,
+      mounted: true,
+      handle: undefined as unknown as ScreenHandle,
+    };
+    entry.handle = {
+      push: (page) => stack.open(page, "push"),
+      pushReplacement: (page) => stack.open(page, "replace", entry),
+      pushAndClear: (page) => stack.open(page, "clear"),
+      pushNamed: (tag) => stack.open(stack.builder(tag)(entry.handle), "push"),
+      pushReplacementNamed: (tag) => stack.open(stack.builder(tag)(entry.handle), "replace", entry),
+      pushNamedAndClear: (tag) => stack.open(stack.builder(tag)(entry.handle), "clear"),
+      pop: (result) => stack.popPage(entry, result),
+      showOverlay: (render, options) => stack.showOverlay(entry, render, options ?? {}),
+      isMounted: () => entry.mounted,
+      width: () => (typeof window === "undefined" ? 390 : window.innerWidth),
+    };
+    return entry;
+  }
+
+  private dispose(page: PageEntry, result: unknown): void {
+    page.mounted = false;
+    for (const overlay of page.overlays.splice(0)) overlay.settle(undefined);
+    page.settle(result);
+  }
+
+  popPage(entry: PageEntry, result?: unknown): void {
+    const index = this.pages.indexOf(entry);
+    if (index < 0) return;
+    // The first page stays: popping it would leave the app with nothing to show.
+    if (index === 0 && this.pages.length === 1) return;
+    const removed = this.pages.splice(index);
+    removed.reverse().forEach((page, i) => this.dispose(page, i === removed.length - 1 ? result : undefined));
+    this.changed();
+  }
+
+  private showOverlay<T>(
+    page: PageEntry,
+    render: (ref: OverlayRef<T>) => ReactNode,
+    options: OverlayOptions,
+  ): OverlayRef<T> {
+    let open = page.mounted;
+    let settle: (value: unknown) => void = () => undefined;
+    const closed = new Promise<T | undefined>((resolve) => {
+      settle = (value) => resolve(value as T | undefined);
+    });
+    const ref: OverlayRef<T> = {
+      id: nextId++,
+      isOpen: () => open,
+      closed,
+      close: (result?: T) => {
+        if (!open) return;
+        open = false;
+        const index = page.overlays.findIndex((overlay) => overlay.ref.id === ref.id);
+        if (index >= 0) page.overlays.splice(index, 1);
+        settle(result);
+        this.changed();
+      },
+    };
+    if (!open) {
+      settle(undefined);
+      return ref;
+    }
+    page.overlays.push({
+      ref: ref,
+      node: render as (ref: OverlayRef) => ReactNode,
+      options,
+      settle: (value) => {
+        open = false;
+        settle(value);
+      },
+    });
+    this.changed();
+    return ref;
+  }
+
+  addWillPop(page: PageEntry, handler: () => boolean | Promise<boolean>): () => void {
+    page.willPop.push(handler);
+    return () => {
+      const index = page.willPop.indexOf(handler);
+      if (index >= 0) page.willPop.splice(index, 1);
+    };
+  }
+
+  /** The back action: the top overlay first, then the top page's own interceptor, then a pop. */
+  async back(): Promise<void> {
+    const page = this.pages[this.pages.length - 1];
+    if (!page) return;
+    const overlay = page.overlays[page.overlays.length - 1];
+    if (overlay) {
+      const allowed = overlay.options.onWillPop ? await overlay.options.onWillPop() : true;
+      if (allowed) overlay.ref.close(undefined);
+      return;
+    }
+    const interceptor = page.willPop[page.willPop.length - 1];
+    if (interceptor && !(await interceptor())) return;
+    if (this.pages.length > 1) this.popPage(page);
+  }
+}
+
+const PageContext = createContext<PageEntry | null>(null);
+const StackContext = createContext<PageStack | null>(null);
+
+/** The screen handle of the page this component is part of. */
+export function useScreen(): ScreenHandle {
+  const entry = useContext(PageContext);
+  if (!entry) throw new Error("useScreen is used outside a page");
+  return entry.handle;
+}
+
+/** Intercepts the back action while this page is on top: answer false to keep the page. */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const entry = useContext(PageContext);
+  const stack = useContext(StackContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!entry || !stack) return undefined;
+    return stack.addWillPop(entry, () => latest.current());
+  }, [entry, stack]);
+}
+
+/**
+ * Runs once right after the page's first frame. StrictMode's extra effect pass must not send a
+ * load twice, so the scheduled call is kept across it.
+ */
+export function useAfterFirstFrame(effect: () => void): void {
+  const state = useRef<"idle" | "scheduled" | "done">("idle");
+  const latest = useRef(effect);
+  latest.current = effect;
+  useEffect(() => {
+    if (state.current !== "idle") return undefined;
+    state.current = "scheduled";
+    const run = () => {
+      if (state.current !== "scheduled") return;
+      state.current = "done";
+      latest.current();
+    };
+    const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame(run) : undefined;
+    const timer = setTimeout(run, 50);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (state.current === "scheduled") state.current = "idle";
+    };
+  }, []);
+}
+
+/** A state setter that does nothing once the component is gone. */
+export function useMountedState<T>(initial: T | (() => T)): [T, (value: T | ((old: T) => T)) => void] {
+  const [value, setValue] = useState(initial);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const set = useCallback((next: T | ((old: T) => T)) => {
+    if (mounted.current) setValue(next);
+  }, []);
+  return [value, set];
+}
+
+function useStackPages(stack: PageStack): readonly PageEntry[] {
+  const [pages, setPages] = useState(stack.getSnapshot);
+  useEffect(() => {
+    setPages(stack.getSnapshot());
+    return stack.subscribe(() => setPages(stack.getSnapshot()));
+  }, [stack]);
+  return pages;
+}
+
+/** Renders the stack: every page stays mounted (keeping its state); only the top one is shown. */
+export function Navigator({ stack, home }: { stack: PageStack; home: () => ReactElement }): ReactElement {
+  const pages = useStackPages(stack);
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    stack.start(home());
+  }
+  useEffect(() => backButton.listen(() => void stack.back()), [stack]);
+  return (
+    <StackContext.Provider value={stack}>
+      {pages.map((page, index) => (
+        <PageContext.Provider key={page.key} value={page}>
+          <PageView page={page} top={index === pages.length - 1} />
+        </PageContext.Provider>
+      ))}
+    </StackContext.Provider>
+  );
+}
+
+function PageView({ page, top }: { page: PageEntry; top: boolean }): ReactElement {
+  return (
+    <div className="app-page ion-page" hidden={!top} aria-hidden={!top} data-page-key={page.key}>
+      {page.element}
+      {page.overlays.map((overlay) => (
+        <div key={overlay.ref.id} className={`app-overlay ${overlay.options.className ?? ""}`}>
+          {overlay.node(overlay.ref)}
+        </div>
+      ))}
+    </div>
+  );
+}
