@@ -1,0 +1,346 @@
+import { LosslessNumber } from "lossless-json";
+import { format } from "date-fns";
+
+/**
+ * JSON as the back ends write it: objects keep their members in the order of the text (pick-list
+ * entries are read by position, and keys that look like numbers must not move to the front), and
+ * integers stay distinct from reals, so a value kept as read is written back exactly.
+ */
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+
+export class JsonObject {
+  private readonly index = new Map<string, JsonValue>();
+
+  constructor(readonly entries: ReadonlyArray<readonly [string, JsonValue]>) {
+    for (const [key, value] of entries) this.index.set(key, value);
+  }
+
+  get(key: string): JsonValue | undefined {
+    return this.index.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.index.has(key);
+  }
+
+  get size(): number {
+    return this.entries.length;
+  }
+}
+
+export class JsonSyntaxError extends Error {}
+
+/** A reply that is JSON but not of the shape a record needs. */
+export class JsonReadError extends Error {}
+
+export function isJsonNumber(value: unknown): value is LosslessNumber {
+  return value instanceof LosslessNumber;
+}
+
+/** Whether a number's text is an integer literal (no fraction, no exponent). */
+export function isIntegerLiteral(value: LosslessNumber): boolean {
+  return /^-?\d+$/.test(value.value);
+}
+
+export function parseJson(text: string): JsonValue {
+  return new Parser(text).parseDocument();
+}
+
+/** The decoded value, or nothing when the text is not JSON. */
+export function tryParseJson(text: string): JsonValue | undefined {
+  try {
+    return parseJson(text);
+  } catch (error) {
+    if (error instanceof JsonSyntaxError) return undefined;
+    throw error;
+  }
+}
+
+class Parser {
+  private pos = 0;
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    this.skipSpace();
+    const value = this.parseValue(0);
+    this.skipSpace();
+    if (this.pos !== this.text.length) this.fail("Unexpected text after the value");
+    return value;
+  }
+
+  private fail(message: string): never {
+    throw new JsonSyntaxError(`${message} at position ${this.pos}`);
+  }
+
+  private skipSpace(): void {
+    while (this.pos < this.text.length && " \t\n\r".includes(this.text[this.pos])) this.pos++;
+  }
+
+  private parseValue(depth: number): JsonValue {
+    if (depth > 512) this.fail("Nesting too deep");
+    const c = this.text[this.pos];
+    if (c === "{") return this.parseObject(depth);
+    if (c === "[") return this.parseArray(depth);
+    if (c === '"') return this.parseString();
+    if (c === "-" || (c >= "0" && c <= "9")) return this.parseNumber();
+    for (const [word, value] of [
+      ["true", true],
+      ["false", false],
+      ["null", null],
+    ] as const) {
+      if (this.text.startsWith(word, this.pos)) {
+        this.pos += word.length;
+        return value;
+      }
+    }
+    return this.fail("Unexpected character");
+  }
+
+  private parseObject(depth: number): JsonObject {
+    const entries: Array<[string, JsonValue]> = [];
+    this.pos++;
+    this.skipSpace();
+    if (this.text[this.pos] === "}") {
+      this.pos++;
+      return new JsonObject(entries);
+    }
+    for (;;) {
+      this.skipSpace();
+      if (this.text[this.pos] !== '"') this.fail("Expected a key");
+      const key = this.parseString();
+      this.skipSpace();
+      if (this.text[this.pos] !== ":") this.fail("Expected ':'");
+      this.pos++;
+      this.skipSpace();
+      const value = this.parseValue(depth + 1);
+      // A repeated key keeps its first place and takes the later value, as JSON.parse does.
+      const earlier = entries.findIndex(([k]) => k === key);
+      if (earlier >= 0) entries[earlier] = [key, value];
+      else entries.push([key, value]);
+      this.skipSpace();
+      const next = this.text[this.pos++];
+      if (next === "}") return new JsonObject(entries);
+      if (next !== ",") this.fail("Expected ',' or '}'");
+    }
+  }
+
+  private parseArray(depth: number): JsonValue[] {
+    const items: JsonValue[] = [];
+    this.pos++;
+    this.skipSpace();
+    if (this.text[this.pos] === "]") {
+      this.pos++;
+      return items;
+    }
+    for (;;) {
+      this.skipSpace();
+      items.push(this.parseValue(depth + 1));
+      this.skipSpace();
+      const next = this.text[this.pos++];
+      if (next === "]") return items;
+      if (next !== ",") this.fail("Expected ',' or ']'");
+    }
+  }
+
+  private parseString(): string {
+    // eslint-disable-next-line no-control-regex -- raw control characters are not allowed inside JSON strings
+    const match = /^"(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"/.exec(
+      this.text.slice(this.pos),
+    );
+    if (!match) this.fail("Bad string");
+    this.pos += match[0].length;
+    return JSON.parse(match[0]) as string;
+  }
+
+  private parseNumber(): LosslessNumber {
+    const match = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(
+      this.text.slice(this.pos, this.pos + 400),
+    );
+    if (!match) this.fail("Bad number");
+    this.pos += match[0].length;
+    return new LosslessNumber(match[0]);
+  }
+}
+
+// ---------------------------------------------------------------- readers
+
+export function asObject(value: JsonValue | undefined): JsonObject {
+  if (value instanceof JsonObject) return value;
+  throw new JsonReadError("Expected a JSON object");
+}
+
+export function asArray(value: JsonValue | undefined): JsonValue[] {
+  if (Array.isArray(value)) return value;
+  throw new JsonReadError("Expected a JSON array");
+}
+
+function present(object: JsonObject, key: string): JsonValue | undefined {
+  const value = object.get(key);
+  return value === null ? undefined : value;
+}
+
+function wrong(key: string, kind: string): never {
+  throw new JsonReadError(`"${key}" is not ${kind}`);
+}
+
+/** Text under a key; missing or null gives nothing, another kind cannot be read. */
+export function readText(object: JsonObject, key: string): string | undefined {
+  const value = present(object, key);
+  if (value === undefined || typeof value === "string") return value;
+  return wrong(key, "text");
+}
+
+/** A whole number; a whole-valued real (8.0) reads as that number too. */
+export function readInt(object: JsonObject, key: string): number | undefined {
+  const value = present(object, key);
+  if (value === undefined) return undefined;
+  if (isJsonNumber(value)) {
+    const number = Number(value.value);
+    if (Number.isSafeInteger(number)) return number;
+  }
+  return wrong(key, "a whole number");
+}
+
+/** A real number; a whole number reads as a real. */
+export function readReal(object: JsonObject, key: string): number | undefined {
+  const value = present(object, key);
+  if (value === undefined) return undefined;
+  if (isJsonNumber(value)) {
+    const number = Number(value.value);
+    if (Number.isFinite(number)) return number;
+  }
+  return wrong(key, "a number");
+}
+
+export function readBool(object: JsonObject, key: string): boolean | undefined {
+  const value = present(object, key);
+  if (value === undefined || typeof value === "boolean") return value;
+  return wrong(key, "true or false");
+}
+
+/** An ISO 8601 date and time; text without a zone designator is a local time. */
+export function readDate(object: JsonObject, key: string): Date | undefined {
+  const value = present(object, key);
+  if (value === undefined) return undefined;
+  if (typeof value === "string") {
+    const date = parseIsoDate(value);
+    if (date) return date;
+  }
+  return wrong(key, "a date");
+}
+
+/** Any JSON value, kept exactly as read. */
+export function readAny(object: JsonObject, key: string): JsonValue | undefined {
+  return present(object, key);
+}
+
+/** Marks a value that a record needs: missing or null cannot be read. */
+export function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new JsonReadError(`"${key}" is required`);
+  return value;
+}
+
+const microseconds = new WeakMap<Date, number>();
+
+/** Parses ISO 8601 date-time text; nothing when it is not one. */
+export function parseIsoDate(text: string): Date | undefined {
+  const match =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
+      text.trim(),
+    );
+  if (!match) return undefined;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", fraction = "", zone] = match;
+  const digits = (fraction + "000000").slice(0, 6);
+  const ms = Number(digits.slice(0, 3));
+  const micro = Number(digits.slice(3, 6));
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  let date: Date;
+  if (zone) {
+    const offset =
+      zone === "Z"
+        ? 0
+        : (zone[0] === "-" ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+    date = new Date(Date.UTC(...parts) - offset * 60_000);
+  } else {
+    date = new Date(...parts);
+    date.setFullYear(parts[0]);
+  }
+  if (
+    Number.isNaN(date.getTime()) ||
+    Number(mo) > 12 ||
+    Number(d) > 31 ||
+    Number(h) > 24 ||
+    Number(mi) > 59
+  ) {
+    return undefined;
+  }
+  if (micro) microseconds.set(date, micro);
+  return date;
+}
+
+/**
+ * Local date and time as the member API takes it: "yyyy-MM-ddTHH:mm:ss.SSS", the microseconds
+ * only when they are not zero, and no zone designator.
+ */
+export function formatIsoDate(date: Date): string {
+  const micro = microseconds.get(date) ?? 0;
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS") + (micro ? String(micro).padStart(3, "0") : "");
+}
+
+// ---------------------------------------------------------------- writer
+
+/** A real that the writer shows with a fraction (500.0), as the back ends expect. */
+export class Real {
+  constructor(readonly value: number) {}
+}
+
+/** An object whose keys are written in the given order, whatever they look like. */
+export class OrderedJson {
+  constructor(readonly entries: ReadonlyArray<readonly [string, JsonWritable]>) {}
+}
+
+export type JsonWritable =
+  | JsonValue
+  | number
+  | Real
+  | Date
+  | undefined
+  | OrderedJson
+  | readonly JsonWritable[]
+  | { readonly [key: string]: JsonWritable };
+
+export function ordered(entries: ReadonlyArray<readonly [string, JsonWritable]>): OrderedJson {
+  return new OrderedJson(entries);
+}
+
+/** Writes JSON text; nothing-valued members are written as null, dates as local ISO 8601. */
+export function stringifyJson(value: JsonWritable): string {
+  return write(value);
+}
+
+function writeNumber(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError("A number that JSON cannot hold");
+  return String(value);
+}
+
+function writeEntries(entries: Iterable<readonly [string, JsonWritable]>): string {
+  const parts: string[] = [];
+  for (const [key, value] of entries) parts.push(`${JSON.stringify(key)}:${write(value)}`);
+  return `{${parts.join(",")}}`;
+}
+
+function write(value: JsonWritable): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "string") return JSON.stringify(value);
+  if (typeof value === "boolean") return value ? "true" : "false";
+  if (typeof value === "number") return writeNumber(value);
+  if (value instanceof LosslessNumber) return value.value;
+  if (value instanceof Real) {
+    const text = writeNumber(value.value);
+    return /[.eE]/.test(text) ? text : `${text}.0`;
+  }
+  if (value instanceof Date) return JSON.stringify(formatIsoDate(value));
+  if (value instanceof JsonObject || value instanceof OrderedJson) return writeEntries(value.entries);
+  if (Array.isArray(value)) return `[${(value as readonly JsonWritable[]).map(write).join(",")}]`;
+  return writeEntries(Object.entries(value as { [key: string]: JsonWritable }));
+}
