@@ -1,5 +1,5 @@
 import { SimServer, type Account, type SimOptions } from "./core/server";
-import accounts from "./seed/accounts.json" with { type: "json" };
+import { readFileSync } from "node:fs";
 import { Bank } from "./routes/bank";
 import { PushChannel } from "./routes/push";
 import { registerAll } from "./routes";
@@ -12,8 +12,12 @@ export interface Sim {
   close(): Promise<void>;
 }
 
+const accounts = JSON.parse(
+  readFileSync(new URL("./seed/accounts.json", import.meta.url), "utf8"),
+) as Account[];
+
 function seedAccounts(server: SimServer): void {
-  server.accounts = new Map((accounts as Account[]).map((account) => [account.userName, { ...account }]));
+  server.accounts = new Map(accounts.map((account) => [account.userName, { ...account }]));
 }
 
 /** Builds the local club back end with its seed data and starts it on loopback. */
