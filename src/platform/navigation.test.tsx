@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode, useState, type ReactElement } from "react";
+import { describe, expect, it, vi } from "vitest";
+import {
+  Navigator,
+  PageStack,
+  useAfterFirstFrame,
+  useScreen,
+  useWillPop,
+  type ScreenHandle,
+} from "./navigation";
+import { onLoading } from "../view/widgets/app_common/loading";
+
+let handles: Record<string, ScreenHandle> = {};
+
+function Page({ name }: { name: string }): ReactElement {
+  handles[name] = useScreen();
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function setup(routes: Array<[string, string]> = [], home = "home") {
+  handles = {};
+  const stack = new PageStack(new Map(routes.map(([tag, name]) => [tag, () => <Page name={name} />])));
+  render(
+    <StrictMode>
+      <Navigator stack={stack} home={() => <Page name={home} />} />
+    </StrictMode>,
+  );
+  return stack;
+}
+
+function openLoading(handle: ScreenHandle, options?: { allowBackKey?: boolean }) {
+  let dialog: ReturnType<typeof onLoading> | undefined;
+  act(() => {
+    dialog = onLoading(handle, options);
+  });
+  return dialog!;
+}
+
+const visible = () =>
+  [...document.querySelectorAll(".app-page:not([hidden])")].map((el) => el.textContent?.split(" ")[0]);
+const escape = async () => {
+  await act(async () => {
+    fireEvent.keyDown(window, { key: "Escape" });
+    await Promise.resolve();
+  });
+};
+
+describe("page stack", () => {
+  it("pushes and pops with a result, keeping the state of the page below", async () => {
+    const stack = setup();
+    fireEvent.click(screen.getByText("home 0"));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = handles.home.push(<Page name="second" />);
+    });
+    expect(visible()).toEqual(["second"]);
+    act(() => handles.second.pop("chosen"));
+    await expect(result).resolves.toBe("chosen");
+    expect(visible()).toEqual(["home"]);
+    expect(screen.getByText("home 1")).toBeTruthy();
+    expect(handles.second.isMounted()).toBe(false);
+    expect(stack.depth).toBe(1);
+  });
+
+  it("opens a fresh page for each named route and clears or replaces as asked", () => {
+    const stack = setup([
+      ["a-page", "a"],
+      ["b-page", "b"],
+    ]);
+    act(() => void handles.home.pushNamed("a-page"));
+    const firstA = handles.a;
+    act(() => void handles.a.pushNamed("a-page"));
+    expect(handles.a).not.toBe(firstA);
+    expect(stack.depth).toBe(3);
+    act(() => void handles.a.pushReplacementNamed("b-page"));
+    expect(stack.depth).toBe(3);
+    expect(firstA.isMounted()).toBe(true);
+    act(() => void handles.b.pushNamedAndClear("a-page"));
+    expect(stack.depth).toBe(1);
+    expect(handles.home.isMounted()).toBe(false);
+    expect(() => handles.a.pushNamed("nowhere")).toThrow();
+  });
+
+  it("the back action pops the top page unless it says no, and never the only page", async () => {
+    const stack = setup();
+    await escape();
+    expect(stack.depth).toBe(1);
+    act(() => void handles.home.push(<Guarded />));
+    allowed = false;
+    await escape();
+    expect(stack.depth).toBe(2);
+    allowed = true;
+    await escape();
+    expect(stack.depth).toBe(1);
+  });
+});
+
+let allowed = true;
+function Guarded(): ReactElement {
+  useWillPop(() => allowed);
+  return <p>guarded</p>;
+}
+
+describe("loading dialog over a page", () => {
+  it("the back key closes only an allowed dialog, and the opener's later close touches nothing else", async () => {
+    const stack = setup();
+    const outer = openLoading(handles.home, { allowBackKey: false });
+    const inner = openLoading(handles.home);
+    expect(screen.getAllByText("Loading")).toHaveLength(2);
+    await escape();
+    expect(inner.isOpen()).toBe(false);
+    act(() => inner.close());
+    expect(outer.isOpen()).toBe(true);
+    await escape();
+    await escape();
+    expect(outer.isOpen()).toBe(true);
+    expect(stack.depth).toBe(1);
+  });
+
+  it("stacked dialogs close newest first and leave the page where it is", () => {
+    const stack = setup();
+    act(() => void handles.home.push(<Page name="second" />));
+    const first = openLoading(handles.second, { allowBackKey: false });
+    const second = openLoading(handles.second);
+    act(() => second.close());
+    act(() => first.close());
+    act(() => first.close());
+    expect(screen.queryByText("Loading")).toBeNull();
+    expect(stack.depth).toBe(2);
+    expect(visible()).toEqual(["second"]);
+  });
+
+  it("a tap on the dimmed area does not close it", () => {
+    setup();
+    const dialog = openLoading(handles.home);
+    fireEvent.click(document.querySelector(".dialog-scrim")!);
+    expect(dialog.isOpen()).toBe(true);
+  });
+});
+
+describe("after the first frame", () => {
+  it("runs once under StrictMode", async () => {
+    const load = vi.fn();
+    function Loader(): ReactElement {
+      useAfterFirstFrame(load);
+      return <p>loader</p>;
+    }
+    render(
+      <StrictMode>
+        <Loader />
+      </StrictMode>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
