@@ -1,0 +1,30 @@
+import { asObject, readAny, readBool, readDate, readInt, readText, required, type JsonValue } from "../json";
+
+/** A club event; a `ticketSerialNo` of -1 marks one without tickets to sell. */
+export class Event {
+  eventId?: number;
+  eventName?: string;
+  eventStartingDateTime!: Date;
+  eventFinishingDateTime!: Date;
+  totalNumberofTicket?: number;
+  ticketSerialNo?: number;
+  isActive?: boolean;
+  eventDateTime!: Date;
+  venue?: JsonValue;
+
+  static fromJson(json: JsonValue): Event {
+    const object = asObject(json);
+    const date = (key: string) => required(readDate(object, key), key);
+    const event = new Event();
+    event.eventId = readInt(object, "EventId");
+    event.eventName = readText(object, "EventName");
+    event.eventStartingDateTime = date("EventStartingDateTime");
+    event.eventFinishingDateTime = date("EventFinishingDateTime");
+    event.totalNumberofTicket = readInt(object, "TotalNumberofTicket");
+    event.ticketSerialNo = readInt(object, "TicketSerialNo");
+    event.isActive = readBool(object, "IsActive");
+    event.eventDateTime = date("EventDateTime");
+    event.venue = readAny(object, "Venue");
+    return event;
+  }
+}
