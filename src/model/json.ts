@@ -241,6 +241,8 @@ export function required<T>(value: T | undefined, key: string): T {
 }
 
 const microseconds = new WeakMap<Date, number>();
+/** Dates read with "Z" or an offset: a UTC time, written back in UTC with "Z". */
+const utcDates = new WeakSet<Date>();
 
 /** Parses ISO 8601 date-time text; nothing when it is not one. */
 export function parseIsoDate(text: string): Date | undefined {
@@ -275,16 +277,20 @@ export function parseIsoDate(text: string): Date | undefined {
     return undefined;
   }
   if (micro) microseconds.set(date, micro);
+  if (zone) utcDates.add(date);
   return date;
 }
 
 /**
  * Local date and time as the member API takes it: "yyyy-MM-ddTHH:mm:ss.SSS", the microseconds
- * only when they are not zero, and no zone designator.
+ * only when they are not zero, and no zone designator; a date that was read as a UTC time is
+ * written in UTC with "Z".
  */
 export function formatIsoDate(date: Date): string {
   const micro = microseconds.get(date) ?? 0;
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS") + (micro ? String(micro).padStart(3, "0") : "");
+  const fraction = micro ? String(micro).padStart(3, "0") : "";
+  if (utcDates.has(date)) return date.toISOString().replace(/Z$/, `${fraction}Z`);
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS") + fraction;
 }
 
 // ---------------------------------------------------------------- writer

@@ -1,0 +1,41 @@
+import { asObject, readInt, readText, required, type JsonValue } from "./json";
+
+/** The bearer token of one back end, with the pair that obtained it (kept in memory only). */
+export class ApiToken {
+  accessToken?: string;
+  tokenType?: string;
+  /** Seconds for which the token is valid, from the moment its reply was read. */
+  expiresIn?: number;
+  userId?: string;
+  userName?: string;
+  /** The instant at which the token expires. */
+  expired?: Date;
+  /** The login name that obtained the token, or that the next grant will post. */
+  id?: string;
+  /** Held for the silent renewal of the token; never written anywhere. */
+  password?: string;
+
+  /**
+   * Fills the token fields from a decoded token reply. Everything is read before anything is set,
+   * so an unreadable reply leaves the record as it was.
+   */
+  updateToken(json: JsonValue): void {
+    const object = asObject(json);
+    const accessToken = readText(object, "access_token");
+    const tokenType = readText(object, "token_type");
+    const expiresIn = required(readInt(object, "expires_in"), "expires_in");
+    const userId = readText(object, "UserId");
+    const userName = readText(object, "UserName");
+    this.accessToken = accessToken;
+    this.tokenType = tokenType;
+    this.expiresIn = expiresIn;
+    this.userId = userId;
+    this.userName = userName;
+    this.expired = new Date(Date.now() + expiresIn * 1000);
+  }
+
+  /** Valid up to and including the instant it expires. */
+  isValid(now = Date.now()): boolean {
+    return this.expired !== undefined && this.expired.getTime() >= now;
+  }
+}

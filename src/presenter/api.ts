@@ -1,0 +1,285 @@
+import { ApiToken } from "../model/api_token";
+import { JsonObject, tryParseJson } from "../model/json";
+import type { ScreenHandle } from "../platform/navigation";
+import { settings } from "../utils/settings";
+import { onLoading, type LoadingDialog } from "../view/widgets/app_common/loading";
+import { showErrorToast, showWarningToast } from "../view/widgets/app_common/toasts";
+import { errorText, exchange, formBody, type HttpReply } from "./api/exchange";
+import { Response } from "./response";
+
+export type { HttpReply } from "./api/exchange";
+
+type Header = readonly [string, string];
+
+/** A reply that arrived but whose error body could not be shown to the member. */
+class UnreadableReply extends Error {
+  override readonly name = "FormatError";
+}
+
+/** Two lines on the debug console: a label, then the text. Never a password, token or request body. */
+function debugLines(label: string, text: string): void {
+  console.log(label);
+  console.log(text);
+}
+
+/** Opens the loading dialog over the current screen; nothing when no screen has been built yet. */
+function openLoading(): LoadingDialog | undefined {
+  return API._context ? onLoading(API._context) : undefined;
+}
+
+/**
+ * The text an error body shows under `key`: its default when the key holds nothing; an error when
+ * the body is not a JSON object or the value is not text.
+ */
+function errorMessage(body: string, key: string): string | undefined {
+  const json = tryParseJson(body);
+  if (!(json instanceof JsonObject)) throw new UnreadableReply("The reply is not a JSON object");
+  const value = json.get(key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new UnreadableReply(`"${key}" is not text`);
+  return value;
+}
+
+/**
+ * The token check shared by both back ends. With `force`, a given pair is always posted (the
+ * member API's sign-in); otherwise a valid token is used whatever pair is given.
+ */
+async function checkToken(
+  record: ApiToken,
+  grant: (id: string | undefined, password: string | undefined) => Promise<HttpReply>,
+  id: string | undefined,
+  password: string | undefined,
+  force: boolean,
+): Promise<boolean> {
+  const pairGiven = id != null && password != null;
+  if (pairGiven) {
+    record.id = id;
+    record.password = password;
+  }
+  if (!(force && pairGiven) && record.isValid()) return true;
+  try {
+    const reply = await grant(record.id, record.password);
+    if (reply.statusCode === 200) return true;
+    debugLines("Error: ", reply.body);
+    showErrorToast(errorMessage(reply.body, "error_description"));
+    return false;
+  } catch (error) {
+    debugLines("Token Exception: ", errorText(error));
+    showErrorToast("Network Error");
+    return false;
+  }
+}
+
+/** Posts the password grant; a reply of status 200 fills `record` (or throws when unreadable). */
+async function postGrant(
+  url: string | undefined,
+  record: ApiToken,
+  id: string | undefined,
+  password: string | undefined,
+): Promise<HttpReply> {
+  if (id == null || password == null) throw new Error("No user name and password to sign in with");
+  if (!url) throw new Error("No token address is set");
+  const body = formBody([
+    ["grant_type", "password"],
+    ["username", id],
+    ["password", password],
+  ]);
+  const reply = await exchange(
+    "POST",
+    url,
+    [["Content-Type", "application/x-www-form-urlencoded; charset=utf-8"]],
+    body,
+  );
+  if (reply.statusCode === 200) {
+    const json = tryParseJson(reply.body);
+    if (json === undefined) throw new UnreadableReply("The token reply is not JSON");
+    record.updateToken(json);
+  }
+  return reply;
+}
+
+/**
+ * A GET under the loading dialog (while `API.showLoader` is on). Gives the reply whatever its
+ * status, or nothing when no request could be sent or no reply came.
+ */
+async function getWithDialog(
+  url: () => string,
+  token: (() => Promise<string | undefined>) | undefined,
+): Promise<HttpReply | undefined> {
+  const dialog = API.showLoader ? openLoading() : undefined;
+  try {
+    const headers: Header[] = [];
+    if (token) {
+      const accessToken = await token();
+      if (accessToken === undefined) return undefined;
+      headers.push(["Authorization", `Bearer ${accessToken}`]);
+    }
+    let reply: HttpReply | undefined;
+    try {
+      reply = await exchange("GET", url(), headers);
+      if (reply.statusCode !== 200) {
+        debugLines("Error: ", reply.body);
+        showErrorToast(
+          errorMessage(reply.body, reply.statusCode === 404 ? "CurrentMessage" : "error_description"),
+        );
+      }
+    } catch (error) {
+      debugLines("Exception: ", errorText(error));
+      showErrorToast("Network Error");
+    }
+    return reply;
+  } finally {
+    dialog?.close();
+  }
+}
+
+/**
+ * The one access point to the member API and the dining service. All state is static; the one
+ * instance is what the factory gives.
+ */
+export class API {
+  static _api: API | undefined;
+  /** The screen built last: the loading dialog opens over it. */
+  static _context: ScreenHandle | undefined;
+  /** Whether GET requests show the loading dialog; POST requests always do. */
+  static showLoader = true;
+  static baseUrl: string = settings.memberApiBaseUrl;
+  static tokenUrl: string = settings.memberApiTokenUrl;
+  static _token = new ApiToken();
+
+  /** The dining service's address, set at each sign-in. */
+  static hostIPpx: string | undefined;
+  static baseUrlPX: string | undefined;
+  static tokenUrlPX: string | undefined;
+  static _tokenPX = new ApiToken();
+  /** The dining addresses that issued the held dining token; it is sent nowhere else. */
+  private static tokenPXSource: string | undefined;
+
+  private constructor() {}
+
+  /** The one `API`; records the calling screen as the one the loading dialog covers. */
+  static instance(handle?: ScreenHandle): API {
+    API._context = handle;
+    return (API._api ??= new API());
+  }
+
+  static getUserName(): string | undefined {
+    return API._token.id;
+  }
+
+  static clearToken(): void {
+    API._token = new ApiToken();
+  }
+
+  /** Signs in with the typed pair under a loading dialog of its own. */
+  static login(user: string, password: string): Promise<boolean> {
+    return (API._api ??= new API()).login(user, password);
+  }
+
+  async login(user: string, password: string): Promise<boolean> {
+    const dialog = openLoading();
+    try {
+      return await this._getToken(user, password);
+    } finally {
+      dialog?.close();
+    }
+  }
+
+  _refreshToken(id: string | undefined, password: string | undefined): Promise<HttpReply> {
+    return postGrant(API.tokenUrl, API._token, id, password);
+  }
+
+  /** True when the member API's token record holds a usable token afterwards. */
+  _getToken(id?: string, password?: string): Promise<boolean> {
+    return checkToken(API._token, (i, p) => this._refreshToken(i, p), id, password, true);
+  }
+
+  async _refreshTokenPX(id: string | undefined, password: string | undefined): Promise<HttpReply> {
+    const source = `${API.tokenUrlPX} ${API.baseUrlPX}`;
+    const reply = await postGrant(API.tokenUrlPX, API._tokenPX, id, password);
+    if (reply.statusCode === 200) API.tokenPXSource = source;
+    return reply;
+  }
+
+  /** True when the dining token record holds a usable token afterwards. */
+  getTokenPX(id?: string, password?: string): Promise<boolean> {
+    if (API.tokenPXSource !== `${API.tokenUrlPX} ${API.baseUrlPX}`) {
+      // The dining address changed since the token was issued: drop the token, keep the pair.
+      const { id: heldId, password: heldPassword } = API._tokenPX;
+      API._tokenPX = Object.assign(new ApiToken(), { id: heldId, password: heldPassword });
+      API.tokenPXSource = undefined;
+    }
+    return checkToken(API._tokenPX, (i, p) => this._refreshTokenPX(i, p), id, password, false);
+  }
+
+  /** A GET to the member API, with the bearer token when `headerRequired`. */
+  httpGet(path: string, { headerRequired = false } = {}): Promise<HttpReply | undefined> {
+    return getWithDialog(
+      () => API.baseUrl + path,
+      headerRequired
+        ? async () => ((await this._getToken()) ? (API._token.accessToken ?? "") : undefined)
+        : undefined,
+    );
+  }
+
+  /** A GET to the dining service; it always carries the dining token. */
+  px_httpGet(path: string): Promise<HttpReply | undefined> {
+    return getWithDialog(
+      () => `${API.baseUrlPX}${path}`,
+      async () => ((await this.getTokenPX()) ? (API._tokenPX.accessToken ?? "") : undefined),
+    );
+  }
+
+  /** A POST of a JSON text under the loading dialog; gives the reply whatever its status. */
+  async httpPost(
+    path: string,
+    body: string,
+    { headerRequired = false } = {},
+  ): Promise<HttpReply | undefined> {
+    const dialog = openLoading();
+    try {
+      const headers: Header[] = [];
+      if (headerRequired) {
+        if (!(await this._getToken())) return undefined;
+        headers.push(["Authorization", `Bearer ${API._token.accessToken ?? ""}`]);
+      }
+      headers.push(["content-type", "application/json; charset=utf-8"]);
+      try {
+        const reply = await exchange("POST", API.baseUrl + path, headers, body);
+        if (reply.statusCode !== 200) showErrorToast(reply.body);
+        return reply;
+      } catch (error) {
+        debugLines("Exception: ", errorText(error));
+        showErrorToast("Network Error");
+        return undefined;
+      }
+    } finally {
+      dialog?.close();
+    }
+  }
+
+  /** The reply text on status 200, else nothing. */
+  async generalPost(path: string, body: string, { tokenRequired = true } = {}): Promise<string | undefined> {
+    const reply = await this.httpPost(path, body, { headerRequired: tokenRequired });
+    return reply?.statusCode === 200 ? reply.body : undefined;
+  }
+
+  /** True on status 200, after the reply text has been shown in the warning toast. */
+  async booleanPost(path: string, body: string, { tokenRequired = true } = {}): Promise<boolean> {
+    const reply = await this.httpPost(path, body, { headerRequired: tokenRequired });
+    if (reply?.statusCode !== 200) return false;
+    const response = new Response(reply.body);
+    showWarningToast(response.message);
+    return response.success;
+  }
+
+  /** The reply on status 200, else nothing. */
+  async paymentPost(
+    path: string,
+    body: string,
+    { tokenRequired = true } = {},
+  ): Promise<HttpReply | undefined> {
+    const reply = await this.httpPost(path, body, { headerRequired: tokenRequired });
+    return reply?.statusCode === 200 ? reply : undefined;
+  }
+}

@@ -1,0 +1,6 @@
+// Every area's operations, added to the one DAL class; screens import DAL from here.
+export { DAL } from "./core";
+import "./profile";
+import "./payment";
+import "./account";
+import "./signin";
