@@ -1,0 +1,164 @@
+import type { SimParts } from ".";
+import type { SimServer } from "../core/server";
+import { historyStores, seedServiceHistory } from "../seed/history";
+import { membershipFee, serviceCategories, services } from "../seed/services";
+import {
+  bodyObject,
+  dayFrom,
+  done,
+  isReply,
+  json,
+  localIso,
+  memberOf,
+  ownMemberId,
+  real,
+  refuseGet,
+  refusePost,
+} from "./json_reply";
+
+const DAY_MS = 86_400_000;
+
+interface FeeStatus {
+  /** The last paid quarter. */
+  start: Date;
+  expire: Date;
+  lastFee: number;
+}
+
+function seedFee(server: SimServer): Map<number, FeeStatus> {
+  const paidTo = (days: number): FeeStatus => {
+    const expire = dayFrom(server, days);
+    const start = new Date(expire);
+    start.setMonth(start.getMonth() - 3);
+    start.setDate(start.getDate() + 1);
+    return { start, expire, lastFee: membershipFee.quarterFee };
+  };
+  // Members of type 8 pay the fee (life members do not): the first is over a month late, so a
+  // late fee is due; the third has paid to the coming month.
+  return new Map([
+    [1, paidTo(-40)],
+    [3, paidTo(25)],
+    [4, paidTo(-5)],
+  ]);
+}
+
+function nextQuarter(status: FeeStatus): { start: Date; end: Date } {
+  const start = new Date(status.expire);
+  start.setDate(start.getDate() + 1);
+  const end = new Date(start);
+  end.setMonth(end.getMonth() + 3);
+  end.setDate(end.getDate() - 1);
+  return { start, end };
+}
+
+function lateFee(server: SimServer, status: FeeStatus): number {
+  const overdueDays = Math.floor((server.now() - status.expire.getTime()) / DAY_MS);
+  return overdueDays > 0 ? Math.ceil(overdueDays / 30) * membershipFee.lateFeePerMonth : 0;
+}
+
+/** Subscriptions to club services and the membership fee. */
+export function registerSubscription({ server }: SimParts): void {
+  const fees = server.store("subscription.fees", () => seedFee(server));
+  const history = server.store(historyStores.services, () => seedServiceHistory(server));
+
+  server.api("GET", "ServiceActivity/GetServiceCategories", () => json(serviceCategories));
+
+  server.api("GET", "ServiceActivity/GetServiceListByServiceCategory", (ctx) => {
+    const id = Number(ctx.query.get("serviceCategoryId"));
+    const category = serviceCategories.find((candidate) => candidate.ServiceCategoryId === id);
+    if (!category) return refuseGet(404, "No such service category");
+    return json(
+      services
+        .filter((service) => service.ServiceCategoryId === id)
+        .map((service) => ({
+          ServiceId: service.ServiceId,
+          ServiceName: service.ServiceName,
+          ServiceCategoryId: service.ServiceCategoryId,
+          MemberCategoryID: null,
+          DailyFee: real(service.DailyFee),
+          MonthlyFee: real(service.MonthlyFee),
+          ServiceStatus: "Active",
+          MemberCategory: null,
+          ServiceCategory: { ServiceCategoryId: id, ServiceCategoryName: category.ServiceCategoryName },
+        })),
+    );
+  });
+
+  server.api("POST", "ServiceActivity/SaveServiceSubscription", (ctx) => {
+    const member = memberOf(server, ctx);
+    const body = bodyObject(ctx);
+    if (isReply(body)) return body;
+    if (body.MemberId !== member.memberId) return refusePost(403, "The subscription names another member");
+    if (typeof body.PaymentRefNo !== "string" || body.PaymentRefNo === "")
+      return refusePost(400, "The subscription is not paid");
+    const service = services.find((candidate) => candidate.ServiceId === body.ServiceId);
+    if (!service) return refusePost(400, "Choose a service");
+    const type = body.SubscriptionTypes;
+    if (type !== "Daily" && type !== "Monthly")
+      return refusePost(400, 'SubscriptionTypes must be "Daily" or "Monthly"');
+    const start = typeof body.ServiceStartDate === "string" ? new Date(body.ServiceStartDate) : undefined;
+    if (!start || Number.isNaN(start.getTime())) return refusePost(400, "The start date is missing");
+    const end = new Date(start);
+    if (type === "Monthly") end.setMonth(end.getMonth() + 1);
+    const rows = history().get(member.memberId) ?? [];
+    const id = [...history().values()].reduce((count, list) => count + list.length, 0) + 1;
+    rows.push({
+      ServiceSubscriptionID: id,
+      MemberID: member.memberId,
+      ServiceId: service.ServiceId,
+      ServiceFees: type === "Daily" ? service.DailyFee : service.MonthlyFee,
+      ServiceStartDate: localIso(start),
+      ServiceEndDate: localIso(end),
+      PaymentStatus: body.PaymentStatus === true,
+      PaymentMethod: body.PaymentMethod ?? null,
+      ServiceStatus: "Active",
+      SubscriptionTypes: type,
+      PaymentRefNo: body.PaymentRefNo,
+    });
+    history().set(member.memberId, rows);
+    return done(`You are subscribed to ${service.ServiceName}`);
+  });
+
+  server.api("POST", "ServiceActivity/MemberSubscriptionBasicInfo", (ctx) => {
+    const id = ownMemberId(server, ctx, "membershipId");
+    if (isReply(id)) return refusePost(id.status, "These records belong to another member");
+    const status = fees().get(id);
+    if (!status) return refusePost(404, "A life member pays no membership fee");
+    const next = nextQuarter(status);
+    const late = lateFee(server, status);
+    return json({
+      MembershipStartingDate: localIso(status.start),
+      MembershipExpireDate: localIso(status.expire),
+      NextQuartStartDate: localIso(next.start),
+      NextQuartEndDate: localIso(next.end),
+      LateFee: real(late),
+      SubscriptionFee: real(membershipFee.quarterFee),
+      TotalSubscriptionFee: real(membershipFee.quarterFee + late),
+      PreviousSubscriptionFee: real(status.lastFee),
+      SubscriptionStatus: status.expire.getTime() < server.now() ? "Expired" : "Paid",
+    });
+  });
+
+  server.api("POST", "ServiceActivity/SaveMemberSubscription", (ctx) => {
+    const member = memberOf(server, ctx);
+    const body = bodyObject(ctx);
+    if (isReply(body)) return body;
+    if (body.MemberId !== member.memberId) return refusePost(403, "The payment names another member");
+    if (typeof body.PaymentRefNo !== "string" || body.PaymentRefNo === "")
+      return refusePost(400, "The fee is not paid");
+    const status = fees().get(member.memberId);
+    if (!status) return refusePost(400, "A life member pays no membership fee");
+    const next = nextQuarter(status);
+    fees().set(member.memberId, { start: next.start, expire: next.end, lastFee: membershipFee.quarterFee });
+    return done(`Membership fee received; your membership runs to ${localIso(next.end).slice(0, 10)}`);
+  });
+
+  server.api("GET", "MemberActivity/GetMemberSubscriptionRemainingDays", (ctx) => {
+    const id = ownMemberId(server, ctx, "membershipId");
+    if (isReply(id)) return id;
+    const status = fees().get(id);
+    if (!status) return refuseGet(404, "A life member pays no membership fee");
+    const days = Math.max(0, Math.ceil((status.expire.getTime() + DAY_MS - server.now()) / DAY_MS));
+    return { status: 200, body: String(days) };
+  });
+}
