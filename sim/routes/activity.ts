@@ -15,15 +15,21 @@ import {
   wholeNumber,
 } from "./json_reply";
 
-/** Members' names as the directory holds them. */
-const memberNames = new Map(
-  (
-    JSON.parse(readFileSync(new URL("../seed/members.json", import.meta.url), "utf8")) as Array<{
+/** Members' names as the directory holds them; without the directory's seed a plain label. */
+function readMemberNames(): Map<number, string> {
+  try {
+    const members = JSON.parse(
+      readFileSync(new URL("../seed/members.json", import.meta.url), "utf8"),
+    ) as Array<{
       MembershipId: number;
       MemberName: string;
-    }>
-  ).map((member) => [member.MembershipId, member.MemberName]),
-);
+    }>;
+    return new Map(members.map((member) => [member.MembershipId, member.MemberName]));
+  } catch {
+    return new Map();
+  }
+}
+const memberNames = readMemberNames();
 
 interface CheckIn {
   Id: number;
