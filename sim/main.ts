@@ -2,10 +2,13 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startSim } from "./create";
 
-try {
-  process.loadEnvFile(path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", ".env"));
-} catch {
-  // no .env: the defaults below hold
+// The same settings the app is built with: .env.local overrides .env, as Vite reads them.
+for (const name of [".env.local", ".env"]) {
+  try {
+    process.loadEnvFile(path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", name));
+  } catch {
+    // no such file: the defaults hold
+  }
 }
 
 const args = new Set(process.argv.slice(2));
