@@ -2,6 +2,9 @@ import type { SimServer } from "../core/server";
 import type { Bank } from "./bank";
 import type { PushChannel } from "./push";
 import { registerMember } from "./member";
+import { registerProfile } from "./profile";
+import { registerPayment } from "./payment";
+import { registerAccount } from "./account";
 import { registerEducationFamily } from "./education_family";
 import { registerFood } from "./food";
 import { registerVenue } from "./venue";
@@ -20,6 +23,9 @@ export interface SimParts {
 /** Every operation of the member API and the dining service, area by area. */
 export function registerAll(parts: SimParts): void {
   registerMember(parts);
+  registerProfile(parts);
+  registerPayment(parts);
+  registerAccount(parts);
   registerEducationFamily(parts);
   registerFood(parts);
   registerVenue(parts);

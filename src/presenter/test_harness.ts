@@ -28,7 +28,7 @@ export function makeScreen(): TestScreen {
     ...base,
     showOverlay: (render, options) => {
       const ref = base.showOverlay(render, options);
-      overlays.push(ref as OverlayRef);
+      overlays.push(ref);
       return ref;
     },
   };
@@ -51,7 +51,7 @@ export interface ServiceSim {
  * Starts the local back end once for a test file and points `API` at it; before each test the
  * back end, the service layer's state, the toasts and the console lines start afresh.
  */
-export function useServiceSim(options: SimOptions = {}): ServiceSim {
+export function withServiceSim(options: SimOptions = {}): ServiceSim {
   const state = { toasts: [] as Toast[], lines: [] as string[] } as ServiceSim & {
     sim: Sim;
     url: string;

@@ -1,0 +1,87 @@
+import { readFileSync } from "node:fs";
+import { isLosslessNumber, parse } from "lossless-json";
+import type { SimParts } from ".";
+import type { RouteContext, SimServer } from "../core/server";
+import { json, memberOf, refuseGet, refusePost, done } from "./json_reply";
+
+/** A member's record with the keys and number kinds of the member API's reply. */
+export type MemberRecord = Record<string, unknown>;
+
+const seedText = readFileSync(new URL("../seed/members.json", import.meta.url), "utf8");
+
+/** The members by membership id; rebuilt from the seed on reset. */
+export function memberStore(server: SimServer): () => Map<number, MemberRecord> {
+  return server.store("members", () => {
+    const records = parse(seedText) as MemberRecord[];
+    return new Map(records.map((record) => [Number(record.MembershipId), record]));
+  });
+}
+
+/** Keys a member cannot change through a profile update. */
+const keptByClub = new Set([
+  "MembershipID",
+  "MembershipId",
+  "MembershipNumber",
+  "MembershipTypeId",
+  "MembershipType",
+  "MembershipStatus",
+  "MembershipStatu",
+  "ApplicationEntryDate",
+  "LastExpiryDate",
+  "IntroducerMemberId_1",
+  "IntroducerMemberId_2",
+]);
+
+function queryId(ctx: RouteContext, key: string): number | undefined {
+  const text = ctx.query.get(key);
+  return text !== null && /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** Member records: one member, the directory, and the signed-in member's own update. */
+export function registerProfile({ server }: SimParts): void {
+  const members = memberStore(server);
+
+  server.api("GET", "MemberActivity/GetMemberInfo", (ctx) => {
+    const id = queryId(ctx, "membershipId");
+    if (id === undefined) return refuseGet(400, 'The query needs "membershipId"');
+    const record = members().get(id);
+    return record ? json(record) : refuseGet(404, "Member not found.");
+  });
+
+  server.api("GET", "MemberActivity/SearchMemberDirectory", () => json([...members().values()]));
+
+  server.api("POST", "MemberActivity/UpdateProfile", (ctx) => {
+    const id = queryId(ctx, "membershipId");
+    if (id === undefined) return refusePost(400, 'The query needs "membershipId"');
+    if (id !== memberOf(server, ctx).memberId)
+      return refusePost(403, "You can only update your own profile.");
+    const record = members().get(id);
+    if (!record) return refusePost(404, "Member not found.");
+    let body: unknown;
+    try {
+      body = parse(ctx.bodyText);
+    } catch {
+      return refusePost(400, "The body must be a JSON object");
+    }
+    if (typeof body !== "object" || body === null || Array.isArray(body))
+      return refusePost(400, "The body must be a JSON object");
+    for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+      if (keptByClub.has(key) || !(key in record || key === "Profession")) continue;
+      // A record sent without its picture keeps the picture it has.
+      if (key === "ImageString" && value === null) continue;
+      if (key === "Profession") {
+        const profession = record.Profession;
+        if (
+          typeof profession === "object" &&
+          profession !== null &&
+          (typeof value === "string" || value === null)
+        )
+          (profession as Record<string, unknown>).NameofProfession = value;
+        continue;
+      }
+      if (isLosslessNumber(value) || value === null || typeof value !== "object" || Array.isArray(value))
+        record[key] = value;
+    }
+    return done("Profile updated successfully.");
+  });
+}
