@@ -73,10 +73,13 @@ class Codes {
     const match = open.reverse().find((code) => code.code === typed);
     if (!match) {
       for (const code of open) code.attempts += 1;
-      const expired = this.server.codes.some(
+      const stale = this.server.codes.find(
         (code) => code.purpose === purpose && !code.used && code.code === typed,
       );
-      return expired ? "The verification code has expired." : "Invalid verification code.";
+      if (!stale) return "Invalid verification code.";
+      return stale.attempts >= CODE_ATTEMPTS
+        ? "Too many wrong codes. Please ask for a new code."
+        : "The verification code has expired.";
     }
     match.used = true;
     this.verified().push({

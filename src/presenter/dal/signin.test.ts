@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { API } from "../api";
+import { exchangeLimits } from "../api/exchange";
 import { DAL } from ".";
 import { Profile } from "../../model/profile/profile";
 import { settings } from "../../utils/settings";
@@ -187,5 +188,63 @@ describe("the help text", () => {
       ["HelpUrl", settings.helpUrl],
     ]);
     expect(toastTexts(service)).toEqual(toasts);
+  });
+});
+
+describe("the debug console", () => {
+  it("never shows a password, a token, the service account or a request body", async () => {
+    const written: string[] = [];
+    for (const method of ["error", "warn", "info", "debug", "trace"] as const)
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) =>
+        written.push(args.map(String).join(" ")),
+      );
+    const password = "Pa55 w&rd=+";
+    service.sim.server.accounts.set("10234", { userName: "10234", password, memberId: 1, userId: "u1" });
+    expect(await API.login("10234", password)).toBe(true);
+    const token = API._token.accessToken!;
+    expect(await dal().fetchProfile()).toBe(true);
+
+    const secretBody = '{"OldPassword":"old-secret","Password":"new-secret"}';
+    service.fault({ path: "/api/MemberActivity/ChangePassword", status: 400, body: '"Refused."', times: 1 });
+    await dal().changePassword(secretBody);
+    service.fault({ path: "/api/MemberActivity/ChangePassword", drop: true, times: 1 });
+    await dal().changePassword(secretBody);
+    service.fault({
+      path: "/api/MemberActivity/GetMemberInfo",
+      status: 500,
+      body: "<html>down</html>",
+      times: 1,
+    });
+    await dal().getProfile(1);
+
+    const account = service.sim.server.options.diningAccount;
+    await API.instance(service.screen.handle).getTokenPX(account, account);
+    const diningToken = API._tokenPX.accessToken!;
+    API.tokenUrlPX = "http://127.0.0.1:9/token";
+    API._tokenPX.expired = new Date(0);
+    await API.instance(service.screen.handle).px_httpGet("PlovixOnlineService/Probe");
+
+    // A renewal that times out, then a refused sign-in with another password.
+    exchangeLimits.timeoutMs = 100;
+    API._token.expired = new Date(0);
+    service.fault({ path: "/token", hang: true, times: 1 });
+    await dal().getProfile(1);
+    expect(await API.login("10234", "other secret")).toBe(false);
+
+    const everything = [...service.lines, ...written].join("\n");
+    expect(service.lines.length).toBeGreaterThan(8);
+    for (const secret of [
+      password,
+      encodeURIComponent(password),
+      "Pa55",
+      token,
+      diningToken,
+      account,
+      "old-secret",
+      "new-secret",
+      "other secret",
+      "other+secret",
+    ])
+      expect(everything).not.toContain(secret);
   });
 });
