@@ -12,7 +12,7 @@ export class Event {
   eventDateTime!: Date;
   venue?: JsonValue;
 
-  static fromJson(json: JsonValue): Event {
+  static fromJson(this: void, json: JsonValue): Event {
     const object = asObject(json);
     const date = (key: string) => required(readDate(object, key), key);
     const event = new Event();

@@ -10,7 +10,7 @@ export class EventDetails {
   personTypeName?: string;
   orderQty = 0;
 
-  static fromJson(json: JsonValue): EventDetails {
+  static fromJson(this: void, json: JsonValue): EventDetails {
     const object = asObject(json);
     const price = new EventDetails();
     price.ticketPriceListID = readInt(object, "TicketPriceListID");

@@ -31,7 +31,7 @@ export class Product {
   table?: string;
   orderTypeTakeaway?: boolean;
 
-  static fromJson(json: JsonValue): Product {
+  static fromJson(this: void, json: JsonValue): Product {
     const object = asObject(json);
     const product = new Product();
     product.productCode = readText(object, "ProductCode");

@@ -12,7 +12,7 @@ export class ProductGroup {
     this.productGroupName = fields.productGroupName;
   }
 
-  static fromJson(json: JsonValue): ProductGroup {
+  static fromJson(this: void, json: JsonValue): ProductGroup {
     const object = asObject(json);
     return new ProductGroup({
       productGroupCode: readText(object, "ProductGroupCode"),

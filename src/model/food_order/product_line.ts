@@ -23,7 +23,7 @@ export class ProductLine {
     this.isSaleable = fields.isSaleable;
   }
 
-  static fromJson(json: JsonValue): ProductLine {
+  static fromJson(this: void, json: JsonValue): ProductLine {
     const object = asObject(json);
     return new ProductLine({
       productLineCode: readText(object, "ProductLineCode"),

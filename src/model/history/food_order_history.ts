@@ -42,7 +42,7 @@ export class FoodOrderHistory extends HistoryBase {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonValue): FoodOrderHistory {
+  static fromJson(this: void, json: JsonValue): FoodOrderHistory {
     const object = asObject(json);
     const lines = asArray(required(readAny(object, "SalesTransactionDetails"), "SalesTransactionDetails"));
     return new FoodOrderHistory({

@@ -5,7 +5,7 @@ export class SalesTransactionDetail {
   productName?: string;
   quantity?: number;
 
-  static fromJson(json: JsonValue): SalesTransactionDetail {
+  static fromJson(this: void, json: JsonValue): SalesTransactionDetail {
     const object = asObject(json);
     const line = new SalesTransactionDetail();
     line.productName = readText(asObject(required(readAny(object, "Product"), "Product")), "ProductName");

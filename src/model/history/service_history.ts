@@ -20,7 +20,7 @@ export class ServiceHistory extends HistoryBase {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonValue): ServiceHistory {
+  static fromJson(this: void, json: JsonValue): ServiceHistory {
     const object = asObject(json);
     return new ServiceHistory({
       serviceSubscriptionId: readWhole(object, "ServiceSubscriptionID"),

@@ -21,7 +21,7 @@ export class TicketPurchaseHistory extends HistoryBase {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonValue): TicketPurchaseHistory {
+  static fromJson(this: void, json: JsonValue): TicketPurchaseHistory {
     const object = asObject(json);
     const event = readAny(object, "EventTicketPurchase");
     return new TicketPurchaseHistory({

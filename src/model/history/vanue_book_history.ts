@@ -24,7 +24,7 @@ export class VanueBookHistory extends HistoryBase {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonValue): VanueBookHistory {
+  static fromJson(this: void, json: JsonValue): VanueBookHistory {
     const object = asObject(json);
     const purpose = asObject(required(readAny(object, "Purpose"), "Purpose"));
     return new VanueBookHistory({

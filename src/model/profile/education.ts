@@ -9,7 +9,7 @@ export class Education {
   certificateName?: string;
   passingYear?: string;
 
-  static fromJson(json: JsonValue): Education {
+  static fromJson(this: void, json: JsonValue): Education {
     const object = asObject(json);
     const entry = new Education();
     entry.educationSl = readInt(object, "EducationSL");

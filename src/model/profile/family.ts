@@ -11,7 +11,7 @@ export class Family {
   /** Read only: never sent back. */
   dateOfBirth?: Date;
 
-  static fromJson(json: JsonValue): Family {
+  static fromJson(this: void, json: JsonValue): Family {
     const object = asObject(json);
     const entry = new Family();
     entry.childrenSl = readInt(object, "ChildrenSL");

@@ -12,7 +12,7 @@ export class Service {
   memberCategory?: JsonValue;
   serviceCategory?: JsonValue;
 
-  static fromJson(json: JsonValue): Service {
+  static fromJson(this: void, json: JsonValue): Service {
     const object = asObject(json);
     const service = new Service();
     service.serviceId = readInt(object, "ServiceId");

@@ -12,7 +12,7 @@ export class Subscription {
   previousSubscriptionFee?: number;
   subscriptionStatus?: string;
 
-  static fromJson(json: JsonValue): Subscription {
+  static fromJson(this: void, json: JsonValue): Subscription {
     const object = asObject(json);
     const date = (key: string) => required(readDate(object, key), key);
     const status = new Subscription();

@@ -8,7 +8,7 @@ export class Shift {
   toTime?: string;
   isActive?: boolean;
 
-  static fromJson(json: JsonValue): Shift {
+  static fromJson(this: void, json: JsonValue): Shift {
     const object = asObject(json);
     const shift = new Shift();
     shift.vanueShiftId = readInt(object, "VanueShiftId");

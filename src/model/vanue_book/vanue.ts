@@ -18,7 +18,7 @@ export class Vanue {
   lunch?: number;
   dinner?: number;
 
-  static fromJson(json: JsonValue): Vanue {
+  static fromJson(this: void, json: JsonValue): Vanue {
     const object = asObject(json);
     const vanue = new Vanue();
     vanue.vanueId = readInt(object, "VanueId");

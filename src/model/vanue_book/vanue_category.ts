@@ -6,7 +6,7 @@ export class VanueCategory {
   /** The member API sends this flag as text. */
   isActive?: string;
 
-  static fromJson(json: JsonValue): VanueCategory {
+  static fromJson(this: void, json: JsonValue): VanueCategory {
     const object = asObject(json);
     const category = new VanueCategory();
     category.categoryId = readInt(object, "CategoryId");

@@ -23,7 +23,7 @@ export class Wallet {
   ) {}
 
   /** A wallet read from the member API always has its card expiry. */
-  static fromJson(json: JsonValue): Wallet {
+  static fromJson(this: void, json: JsonValue): Wallet {
     const object = asObject(json);
     return new Wallet(
       readInt(object, "MembershipID"),

@@ -11,7 +11,7 @@ export class WalletTransaction {
   transactionStatus?: boolean;
   isCredit = false;
 
-  static fromJson(json: JsonValue): WalletTransaction {
+  static fromJson(this: void, json: JsonValue): WalletTransaction {
     const object = asObject(json);
     const transaction = new WalletTransaction();
     transaction.walletTransactionId = readInt(object, "WalletTransactionId");
