@@ -117,7 +117,7 @@ export function registerVenue({ server }: SimParts): void {
           return refusePost(409, `${vanue.VanueName} is not free in that shift`);
       }
       if (after.every((state, shift) => state === before[shift]))
-        return refusePost(400, `No shift chosen for ${vanue.VanueName}`);
+        return refusePost(400, `${vanue.VanueName}: no free shift was chosen`);
       updates.push([vanue.VanueId, after]);
       amount += vanue.MemberCharge;
     }

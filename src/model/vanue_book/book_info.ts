@@ -1,11 +1,6 @@
 import { isJsonNumber, ordered, type JsonValue, type JsonWritable, type OrderedJson } from "../json";
+import type { BottomSheetItem } from "../bottom_sheet_item";
 import type { Vanue } from "./vanue";
-
-/** What the booking needs of an added facility: its pick-list value and the member's details. */
-export interface BookedFacility {
-  readonly value?: JsonValue;
-  readonly details?: string;
-}
 
 /** The venue booking request, filled by the booking form, the venue choice and the payment. */
 export class BookInfo {
@@ -23,7 +18,8 @@ export class BookInfo {
   paymentMethod?: string;
   entryUserId?: string;
   multipleVenues: Vanue[] = [];
-  selectedFacilities: BookedFacility[] = [];
+  /** The added facilities, each with the details the member typed. */
+  selectedFacilities: BottomSheetItem[] = [];
 
   /**
    * The fourteen keys of the booking, then one key per added facility (its value) holding its

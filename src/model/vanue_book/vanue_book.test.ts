@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LosslessNumber } from "lossless-json";
 import { parseJson, stringifyJson } from "../json";
+import { BottomSheetItem } from "../bottom_sheet_item";
 import { BookInfo } from "./book_info";
 import { Shift } from "./shift";
 import { Vanue } from "./vanue";
@@ -89,8 +90,8 @@ describe("BookInfo", () => {
     info.purposeId = "3";
     info.multipleVenues.push(hall());
     info.selectedFacilities.push(
-      { value: new LosslessNumber("12"), details: "Two screens" },
-      { value: "DJ", details: "Till ten" },
+      facility(new LosslessNumber("12"), "Two screens"),
+      facility("DJ", "Till ten"),
     );
     const text = stringifyJson(info.toJson());
     expect(orderedKeys(info)).toEqual([
@@ -112,10 +113,10 @@ describe("BookInfo", () => {
     const info = new BookInfo();
     info.paymentRef = "TX1";
     info.selectedFacilities.push(
-      { value: "PaymentRef", details: "forged" },
-      { value: "Stage", details: "first" },
-      { value: "Stage", details: "second" },
-      { value: null, details: "no key" },
+      facility("PaymentRef", "forged"),
+      facility("Stage", "first"),
+      facility("Stage", "second"),
+      facility(null, "no key"),
     );
     const text = stringifyJson(info.toJson());
     expect(text).toMatch(/^\{"PaymentRef":"TX1",/);
@@ -123,3 +124,9 @@ describe("BookInfo", () => {
     expect(orderedKeys(info)).toHaveLength(15);
   });
 });
+
+function facility(value: BottomSheetItem["value"], details?: string): BottomSheetItem {
+  const item = new BottomSheetItem(value, "a facility");
+  item.details = details;
+  return item;
+}

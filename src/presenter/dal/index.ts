@@ -11,3 +11,4 @@ import "./subscription";
 import "./event";
 import "./wallet";
 import "./history";
+import "./activity";

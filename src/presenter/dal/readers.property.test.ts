@@ -21,6 +21,9 @@ import { ServiceHistory } from "../../model/history/service_history";
 import { VanueBookHistory } from "../../model/history/vanue_book_history";
 import { TicketPurchaseHistory } from "../../model/history/ticket_purchase_history";
 import { FoodOrderHistory } from "../../model/history/food_order_history";
+import { CheckIn } from "../../model/activity/check_in";
+import { NotificationModel } from "../../model/activity/notification_model";
+import { BottomSheetItem } from "../../model/bottom_sheet_item";
 import { signInMember } from "./member_test_support";
 
 const service = withServiceSim();
@@ -45,6 +48,12 @@ const reads: Array<[string, (dal: DAL) => Promise<unknown>]> = [
   ["getVanueBookingByMembershipId", (dal) => dal.getVanueBookingByMembershipId()],
   ["getEventTicketPurchasesInformation", (dal) => dal.getEventTicketPurchasesInformation()],
   ["getFoodOrderList", (dal) => dal.getFoodOrderList()],
+  ["getTodayCheckins", (dal) => dal.getTodayCheckins()],
+  ["getAllNotification", (dal) => dal.getAllNotification()],
+  ["getFeedbackType", (dal) => dal.getFeedbackType()],
+  ["getBookingPurpose", (dal) => dal.getBookingPurpose()],
+  ["getFacilities", (dal) => dal.getFacilities()],
+  ["getServiceCategories", (dal) => dal.getServiceCategories()],
 ];
 
 // Keys the records read, so that random replies reach past the first check of a reader.
@@ -100,10 +109,25 @@ const keys = [
   "Product",
   "ProductName",
   "CancelingDate",
+  "Id",
+  "MembersInfo",
+  "MemberName",
+  "CheckinTime",
+  "NotificationTitle",
+  "Date",
 ];
 
 const scalar = fc.oneof(
-  fc.constantFrom("2026-01-05T10:30:00", "2026-02-30", "2026-01-05T10:30:00Z", "", "x"),
+  fc.constantFrom(
+    "2026-01-05T10:30:00",
+    "2026-02-30",
+    "2026-01-05T10:30:00Z",
+    "",
+    "x",
+    "9:30 AM",
+    "7:x",
+    ":",
+  ),
   fc
     .integer()
     .map(String)
@@ -181,6 +205,9 @@ const readers: Array<(json: JsonValue) => unknown> = [
   VanueBookHistory.fromJson,
   TicketPurchaseHistory.fromJson,
   FoodOrderHistory.fromJson,
+  CheckIn.fromJson,
+  NotificationModel.fromJson,
+  BottomSheetItem.fromJson,
 ];
 
 describe("every record reader", () => {

@@ -9,8 +9,15 @@ import { sent, signInMember, unreadable } from "./member_test_support";
 const service = withServiceSim();
 
 describe("service subscriptions", () => {
-  it("read a category's services and save a subscription", async () => {
+  it("read the categories, a category's services, and save a subscription", async () => {
     const dal = await signInMember(service);
+    const categories = (await dal.getServiceCategories())!;
+    expect(categories.map((item) => [stringifyJson(item.value), item.text])).toEqual([
+      ["1", "Sports"],
+      ["2", "Health & Fitness"],
+      ["3", "Recreation"],
+    ]);
+    service.sim.server.log = [];
     const services = (await dal.getServices(2))!;
     expect(
       services.map((item) => [item.serviceId, item.serviceName, item.dailyFee, item.monthlyFee]),

@@ -1,3 +1,4 @@
+import { BottomSheetItem } from "../../model/bottom_sheet_item";
 import { Service } from "../../model/service/service";
 import { Subscription } from "../../model/service/subscription";
 import { DAL, query, readBodyText, readList, readRecord } from "./core";
@@ -5,6 +6,8 @@ import { signedIn } from "./signed_in";
 
 declare module "./core" {
   interface DAL {
+    /** The service categories as pick-list entries, or nothing. */
+    getServiceCategories(): Promise<BottomSheetItem[] | undefined>;
     getServices(serviceCategoryId: number): Promise<Service[] | undefined>;
     /** Saves a paid service subscription (the JSON object of `UserService`); the reply text or nothing. */
     saveServiceSubscription(subscriptionJson: string): Promise<string | undefined>;
@@ -16,6 +19,13 @@ declare module "./core" {
     getMemberSubscriptionRemainingDays(): Promise<string | undefined>;
   }
 }
+
+DAL.prototype.getServiceCategories = function (this: DAL) {
+  return readList(
+    this.api.httpGet("ServiceActivity/GetServiceCategories", { headerRequired: true }),
+    BottomSheetItem.fromJson,
+  );
+};
 
 DAL.prototype.getServices = function (this: DAL, serviceCategoryId: number) {
   return readList(

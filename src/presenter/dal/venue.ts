@@ -1,3 +1,4 @@
+import { BottomSheetItem } from "../../model/bottom_sheet_item";
 import { formatIsoDate } from "../../model/json";
 import { Shift } from "../../model/vanue_book/shift";
 import { Vanue } from "../../model/vanue_book/vanue";
@@ -10,6 +11,10 @@ declare module "./core" {
     getAllVanueCategories(): Promise<VanueCategory[] | undefined>;
     /** The venues with their state in each shift on the party date, none selected; or nothing. */
     getAllVanuesByDate(partyDate: Date): Promise<Vanue[] | undefined>;
+    /** The booking purposes as pick-list entries, or nothing. */
+    getBookingPurpose(): Promise<BottomSheetItem[] | undefined>;
+    /** The facilities a booking can add, as pick-list entries; or nothing. */
+    getFacilities(): Promise<BottomSheetItem[] | undefined>;
     /** Saves a paid booking (the JSON object of `BookInfo`); the reply text or nothing. */
     saveVanueBooking(bookingJson: string): Promise<string | undefined>;
   }
@@ -32,6 +37,20 @@ DAL.prototype.getAllVanuesByDate = function (this: DAL, partyDate: Date) {
       headerRequired: true,
     }),
     Vanue.fromJson,
+  );
+};
+
+DAL.prototype.getBookingPurpose = function (this: DAL) {
+  return readList(
+    this.api.httpGet("MemberActivity/GetAllPurposes", { headerRequired: true }),
+    BottomSheetItem.fromJson,
+  );
+};
+
+DAL.prototype.getFacilities = function (this: DAL) {
+  return readList(
+    this.api.httpGet("MemberActivity/GetFacilities", { headerRequired: true }),
+    BottomSheetItem.fromJson,
   );
 };
 
