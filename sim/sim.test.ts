@@ -165,3 +165,14 @@ describe("controls", () => {
     }
   });
 });
+
+describe("club web pages", () => {
+  it("serves the stand-in pages and nothing outside their folder", async () => {
+    const page = await fetch(sim.url + "/pages/committee.html");
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain("Club Committee");
+    for (const bad of ["/pages/../create.ts", "/pages/%2e%2e%2fcreate.ts", "/pages/nothing.html"]) {
+      expect((await fetch(sim.url + bad)).status).toBe(404);
+    }
+  });
+});
