@@ -60,6 +60,8 @@ describe("history records", () => {
 
   it("read a whole service fee and keep a ticket's payment status as read", () => {
     expect(service().serviceFees).toBe(150);
+    // A whole-valued real is a sound reply for a whole number.
+    expect(service(',"ServiceFees":150.0').serviceFees).toBe(150);
     expect(stringifyJson(ticket().paymentStatus)).toBe('"Paid"');
     expect(stringifyJson(ticket(',"PaymentStatus":1.50').paymentStatus)).toBe("1.50");
   });
@@ -73,7 +75,7 @@ describe("history records", () => {
   });
 
   it.each([
-    ["a real service fee", () => service(',"ServiceFees":150.0')],
+    ["a service fee with a fraction", () => service(',"ServiceFees":150.5')],
     ["a text id", () => service(',"ServiceId":"5"')],
     ["no start date", () => service(',"ServiceStartDate":null')],
     ["an end date that is not a date", () => service(',"ServiceEndDate":"never"')],

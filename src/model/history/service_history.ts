@@ -1,5 +1,5 @@
-import { asObject, readBool, readDate, readText, required, type JsonValue } from "../json";
-import { HistoryBase, readWhole, type OwnFields } from "./history_base";
+import { asObject, readBool, readDate, readInt, readText, required, type JsonValue } from "../json";
+import { HistoryBase, type OwnFields } from "./history_base";
 
 /** A subscription to a club service, placed by its start date. */
 export class ServiceHistory extends HistoryBase {
@@ -23,10 +23,10 @@ export class ServiceHistory extends HistoryBase {
   static fromJson(this: void, json: JsonValue): ServiceHistory {
     const object = asObject(json);
     return new ServiceHistory({
-      serviceSubscriptionId: readWhole(object, "ServiceSubscriptionID"),
-      memberId: readWhole(object, "MemberID"),
-      serviceId: readWhole(object, "ServiceId"),
-      serviceFees: readWhole(object, "ServiceFees"),
+      serviceSubscriptionId: readInt(object, "ServiceSubscriptionID"),
+      memberId: readInt(object, "MemberID"),
+      serviceId: readInt(object, "ServiceId"),
+      serviceFees: readInt(object, "ServiceFees"),
       serviceStartDate: required(readDate(object, "ServiceStartDate"), "ServiceStartDate"),
       serviceEndDate: readDate(object, "ServiceEndDate"),
       paymentStatus: readBool(object, "PaymentStatus"),

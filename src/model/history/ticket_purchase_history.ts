@@ -1,5 +1,5 @@
-import { asObject, readAny, readDate, readReal, readText, required, type JsonValue } from "../json";
-import { HistoryBase, readWhole, type OwnFields } from "./history_base";
+import { asObject, readAny, readDate, readInt, readReal, readText, required, type JsonValue } from "../json";
+import { HistoryBase, type OwnFields } from "./history_base";
 
 /** An event ticket purchase, placed by its booking date. */
 export class TicketPurchaseHistory extends HistoryBase {
@@ -25,10 +25,10 @@ export class TicketPurchaseHistory extends HistoryBase {
     const object = asObject(json);
     const event = readAny(object, "EventTicketPurchase");
     return new TicketPurchaseHistory({
-      ticketId: readWhole(object, "TicketId"),
-      membershipId: readWhole(object, "MembershipID"),
-      eventId: readWhole(object, "EventId"),
-      totalNumberofBookedTicket: readWhole(object, "TotalNumberofBookedTicket"),
+      ticketId: readInt(object, "TicketId"),
+      membershipId: readInt(object, "MembershipID"),
+      eventId: readInt(object, "EventId"),
+      totalNumberofBookedTicket: readInt(object, "TotalNumberofBookedTicket"),
       totalAmount: readReal(object, "TotalAmount"),
       transactionNumber: readText(object, "TransactionNumber"),
       bookedDate: required(readDate(object, "BookedDate"), "BookedDate"),

@@ -1,5 +1,15 @@
-import { asObject, readAny, readBool, readDate, readReal, readText, required, type JsonValue } from "../json";
-import { HistoryBase, readWhole, type OwnFields } from "./history_base";
+import {
+  asObject,
+  readAny,
+  readBool,
+  readDate,
+  readInt,
+  readReal,
+  readText,
+  required,
+  type JsonValue,
+} from "../json";
+import { HistoryBase, type OwnFields } from "./history_base";
 
 /** A venue booking, placed by its party date. */
 export class VanueBookHistory extends HistoryBase {
@@ -28,13 +38,13 @@ export class VanueBookHistory extends HistoryBase {
     const object = asObject(json);
     const purpose = asObject(required(readAny(object, "Purpose"), "Purpose"));
     return new VanueBookHistory({
-      vanueBookingId: readWhole(object, "VanueBookingId"),
-      memberShipId: readWhole(object, "MemberShipId"),
+      vanueBookingId: readInt(object, "VanueBookingId"),
+      memberShipId: readInt(object, "MemberShipId"),
       applicantName: readText(object, "ApplicantName"),
       address: readText(object, "Address"),
       mobileNo: readText(object, "MobileNo"),
-      purposeId: readWhole(object, "PurposeId"),
-      guestNumber: readWhole(object, "GuestNumber"),
+      purposeId: readInt(object, "PurposeId"),
+      guestNumber: readInt(object, "GuestNumber"),
       partyDate: required(readDate(object, "PartyDate"), "PartyDate"),
       paymentRef: readText(object, "PaymentRef"),
       paymentStatus: readBool(object, "PaymentStatus"),

@@ -59,9 +59,9 @@ describe("the member's history", () => {
 
   it.each([
     [
-      "a real service fee",
+      "a service fee with a fraction",
       "GetAllServiceSubscription",
-      '[{"ServiceFees":150.0,"ServiceStartDate":"2026-01-01"}]',
+      '[{"ServiceFees":150.5,"ServiceStartDate":"2026-01-01"}]',
     ],
     [
       "a booking without its purpose",
