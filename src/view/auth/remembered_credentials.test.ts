@@ -1,22 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { loadCred, replaceRememberedPassword, saveCred, type StringStore } from "./remembered_credentials";
+import { FakeStore } from "../../platform/fakes";
+import { loadCred, replaceRememberedPassword, saveCred } from "./remembered_credentials";
 
-/** An in-memory store that can be told to fail its writes. */
-function memoryStore(entries: Record<string, string> = {}) {
-  const values = new Map(Object.entries(entries));
-  const store = {
-    values,
-    failWrites: false,
-    get: async (key: string) => values.get(key) ?? null,
-    set: async (key: string, value: string) => {
-      if (store.failWrites) throw new Error("The store is full");
-      values.set(key, value);
-    },
-    remove: async (key: string) => {
-      values.delete(key);
-    },
-  };
-  return store satisfies StringStore;
+function memoryStore(entries: Record<string, string> = {}): FakeStore {
+  const store = new FakeStore();
+  for (const [key, value] of Object.entries(entries)) store.values.set(key, value);
+  return store;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -43,7 +32,7 @@ describe("remembered credentials", () => {
   it("never leaves the plain copy behind, even when the secure store refuses it", async () => {
     const plain = memoryStore({ PREF_PASSWORD: "old-plain" });
     const secure = memoryStore();
-    secure.failWrites = true;
+    secure.failWith = new Error("The store is full");
     await expect(loadCred(plain, secure)).rejects.toThrow("The store is full");
     expect(plain.values.has("PREF_PASSWORD")).toBe(false);
   });
@@ -63,7 +52,7 @@ describe("remembered credentials", () => {
   it("a store that cannot be written does not stop the sign-in", async () => {
     const plain = memoryStore();
     const secure = memoryStore();
-    plain.failWrites = secure.failWrites = true;
+    plain.failWrites = secure.failWith = new Error("The store is full");
     expect(() => saveCred(plain, secure, true, { email: "10234", password: "member123" })).not.toThrow();
     await settle();
     expect(secure.values.size).toBe(0);

@@ -1,9 +1,4 @@
-/** What the remembered sign-in needs of a store: read, write and removal of strings by key. */
-export interface StringStore {
-  get(key: string): Promise<string | null | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { KeyValueStore } from "../../platform/stores";
 
 export const PREF_MEMBERID = "PREF_MEMBERID";
 export const PREF_PASSWORD = "PREF_PASSWORD";
@@ -18,7 +13,7 @@ export interface Credentials {
  * found in the plain store is an old copy: it is moved to the secure store and removed from the
  * plain one, even when the move fails, so that it never stays there in the clear.
  */
-export async function loadCred(preferences: StringStore, secure: StringStore): Promise<Credentials> {
+export async function loadCred(preferences: KeyValueStore, secure: KeyValueStore): Promise<Credentials> {
   const userid = (await preferences.get(PREF_MEMBERID)) ?? "";
   const plain = await preferences.get(PREF_PASSWORD);
   if (plain != null) {
@@ -34,8 +29,8 @@ export async function loadCred(preferences: StringStore, secure: StringStore): P
 
 /** Writes (or blanks, when not remembered) both values; nobody waits for the writes. */
 export function saveCred(
-  preferences: StringStore,
-  secure: StringStore,
+  preferences: KeyValueStore,
+  secure: KeyValueStore,
   rememberMe: boolean,
   entries: { email: string; password: string },
 ): void {
@@ -49,8 +44,8 @@ export function saveCred(
  * next remembered sign-in does not post the old password.
  */
 export async function replaceRememberedPassword(
-  preferences: StringStore,
-  secure: StringStore,
+  preferences: KeyValueStore,
+  secure: KeyValueStore,
   userName: string | undefined,
   newPassword: string,
 ): Promise<void> {
