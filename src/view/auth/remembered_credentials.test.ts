@@ -52,10 +52,10 @@ describe("remembered credentials", () => {
   it("a store that cannot be written does not stop the sign-in", async () => {
     const plain = memoryStore();
     const secure = memoryStore();
-    plain.failWrites = secure.failWith = new Error("The store is full");
+    plain.failWith = secure.failWith = new Error("The store is full");
     expect(() => saveCred(plain, secure, true, { email: "10234", password: "member123" })).not.toThrow();
     await settle();
-    expect(secure.values.size).toBe(0);
+    expect(plain.values.size + secure.values.size).toBe(0);
   });
 
   it.each([
