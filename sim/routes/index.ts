@@ -13,6 +13,7 @@ import { registerEvent } from "./event";
 import { registerWallet } from "./wallet";
 import { registerActivity } from "./activity";
 import { registerHistory } from "./history";
+import { registerPicklists } from "./picklists";
 
 export interface SimParts {
   server: SimServer;
@@ -34,4 +35,5 @@ export function registerAll(parts: SimParts): void {
   registerWallet(parts);
   registerActivity(parts);
   registerHistory(parts);
+  registerPicklists(parts);
 }

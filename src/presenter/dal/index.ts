@@ -12,3 +12,4 @@ import "./event";
 import "./wallet";
 import "./history";
 import "./activity";
+import "./picklists";
