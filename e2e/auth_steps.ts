@@ -1,0 +1,69 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, type SimControl } from "./fixtures";
+
+/** The page on top of the stack, the only one shown. */
+export function top(app: Page): Locator {
+  return app.locator(".app-page:not([hidden])");
+}
+
+/** A text field of the page on top, by its label. */
+export function field(app: Page, label: string): Locator {
+  return top(app).getByLabel(label, { exact: true });
+}
+
+/** The title in the bar of the page on top. */
+export function title(app: Page): Locator {
+  return top(app).locator("ion-title");
+}
+
+export function toast(app: Page, text: string): Locator {
+  return app.locator(".toast", { hasText: text });
+}
+
+/** Waits until the login screen has read the help line, so the log starts after it. */
+export async function loginScreenReady(app: Page, sim: SimControl): Promise<void> {
+  await expect(top(app).getByText("Club office: 01XX XXX XXXX")).toBeVisible();
+  await expect.poll(() => sim.requests()).toContain("GET /api/Member/GetHelpMessage");
+  await expect(app.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+}
+
+export async function signIn(app: Page, userId: string, password: string): Promise<void> {
+  await field(app, "User ID").fill(userId);
+  await field(app, "Password").fill(password);
+  await top(app).getByRole("button", { name: "LOGIN" }).click();
+}
+
+/** From a fresh start to the dashboard, with its loading finished. */
+export async function signInToDashboard(
+  app: Page,
+  sim: SimControl,
+  userId = "10234",
+  password = "member123",
+): Promise<void> {
+  await loginScreenReady(app, sim);
+  await signIn(app, userId, password);
+  await expect(title(app)).toHaveText("HOME");
+  await expect(app.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+}
+
+/** Types the four digits into the code field and presses VERIFY. */
+export async function verifyCode(app: Page, code: string): Promise<void> {
+  await top(app).getByLabel("Input 1 of 4").click();
+  await app.keyboard.type(code);
+  await top(app).getByRole("button", { name: "VERIFY" }).click();
+}
+
+/** The requests that reached the sim since the log was cleared, with their bodies. */
+export function requestsWithBodies(sim: SimControl): string[] {
+  return sim.log().map((entry) => `${entry.method} ${entry.path}${entry.body ? ` ${entry.body}` : ""}`);
+}
+
+/** The two password fields of the account-creation and new-password forms. */
+export async function typeNewPassword(app: Page, password: string, repetition = password): Promise<void> {
+  await field(app, "New Password *").fill(password);
+  await field(app, "Confirm Password *").fill(repetition);
+}
+
+export async function pageCount(app: Page): Promise<number> {
+  return app.locator(".app-page").count();
+}
