@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from "@ionic/react";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { field, messages as fieldMessages, type } from "./test_fields";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ContactRequestForm, type ContactEntries } from "./contact_request_form";
 
@@ -23,33 +24,17 @@ function setup(refuseNumber = exactlyFive) {
   return sent;
 }
 
-/** The native input inside the outlined field whose label is `label`. */
-async function field(label: string): Promise<HTMLInputElement> {
-  return waitFor(() => {
-    const input = [...document.querySelectorAll<HTMLInputElement>("ion-input input")].find(
-      (el) => el.closest("ion-input")?.querySelector(".label-text")?.textContent === label,
-    );
-    if (!input) throw new Error(`no field ${label}`);
-    return input;
-  });
-}
-
-async function type(label: string, text: string): Promise<void> {
-  const input = await field(label);
-  fireEvent.input(input, { target: { value: text } });
-}
-
-const messages = () => [...document.querySelectorAll(".ion-invalid .error-text")].map((el) => el.textContent);
+const messages = () => fieldMessages().map(([, text]) => text);
 
 describe("request by membership number and e-mail or phone", () => {
   it.each([
-    ["1234", exactlyFive, true],
-    ["123456", exactlyFive, true],
-    ["12a45", exactlyFive, false],
-    ["1234", atLeastFive, true],
-    ["12345", atLeastFive, false],
-    ["123456", atLeastFive, false],
-  ])("membership number %j: refused %s", async (number, rule, refused) => {
+    ["1234", "exactly five", exactlyFive, true],
+    ["123456", "exactly five", exactlyFive, true],
+    ["12a45", "exactly five", exactlyFive, false],
+    ["1234", "at least five", atLeastFive, true],
+    ["12345", "at least five", atLeastFive, false],
+    ["123456", "at least five", atLeastFive, false],
+  ])("membership number %j under the rule %s: refused %s", async (number, _rule, rule, refused) => {
     const sent = setup(rule);
     await type("Membership Number", number);
     await type("Email", "a@b");
