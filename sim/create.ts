@@ -44,7 +44,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
   const bank = new Bank(server);
   const push = new PushChannel(server);
   registerAll({ server, bank, push });
-  server.raw("/pages/", (req, res, url) => servePage(url.pathname.slice("/pages/".length), res));
+  server.raw("/pages/", (_req, res, url) => servePage(url.pathname.slice("/pages/".length), res));
   const url = await server.start();
   return { server, bank, push, url, close: () => server.close() };
 }
