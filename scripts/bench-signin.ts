@@ -16,12 +16,17 @@ const RUNS = 10;
 const DELAY_MS = 50;
 const FLOOR_MS = 5 * DELAY_MS;
 
-declare global {
-  interface Window {
-    __loginPressed?: number;
-    __dashboardShown?: number;
-  }
-}
+/** Notes when LOGIN is pressed, and the first frame in which the dashboard's title bar is on top. */
+const watchScript = `
+  const login = [...document.querySelectorAll("ion-button")].find((b) => b.textContent === "LOGIN");
+  login.addEventListener("click", () => (window.__loginPressed = performance.now()), { capture: true });
+  const watch = () => {
+    const header = document.querySelector(".app-page:not([hidden]) ion-header");
+    if (header && header.textContent.includes("HOME")) window.__dashboardShown = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,7 +37,12 @@ function median(values: number[]): number {
 const outDir = mkdtempSync(path.join(tmpdir(), "bench-signin-"));
 try {
   // A build of its own, so that a build running beside it for the browser flows is left alone.
-  await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn", build: { outDir } });
+  await build({
+    root,
+    configFile: path.join(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
   const sim = await startSim({ port: 0, controls: true, staticDir: outDir });
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found on PATH or in CHROMIUM_PATH");
@@ -53,26 +63,15 @@ try {
       await page.goto(sim.url + "/");
       // The login screen's help read comes first, without the delay: only the sign-in is measured.
       await page.getByText("Club office: 01XX XXX XXXX").waitFor();
-      await page.waitForFunction(() => !document.querySelector('[role="dialog"][aria-label="Loading"]'));
+      await page.waitForFunction('!document.querySelector(\'[role="dialog"][aria-label="Loading"]\')');
       sim.server.faults.push({ path: "*", delayMs: DELAY_MS });
       await page.getByLabel("User ID", { exact: true }).fill("10234");
       await page.getByLabel("Password", { exact: true }).fill("member123");
-      await page.evaluate(() => {
-        const login = [...document.querySelectorAll("ion-button")].find((b) => b.textContent === "LOGIN");
-        login?.addEventListener("click", () => (window.__loginPressed = performance.now()), {
-          capture: true,
-        });
-        // The first frame in which the dashboard's title bar is on top.
-        const watch = () => {
-          const header = document.querySelector(".app-page:not([hidden]) ion-header");
-          if (header?.textContent?.includes("HOME")) window.__dashboardShown = performance.now();
-          else requestAnimationFrame(watch);
-        };
-        requestAnimationFrame(watch);
-      });
+      // Given as text: the script runner rewrites functions in a way the page cannot run.
+      await page.evaluate(watchScript);
       await page.getByRole("button", { name: "LOGIN" }).click();
-      await page.waitForFunction(() => window.__dashboardShown !== undefined, undefined, { timeout: 30_000 });
-      const elapsed = await page.evaluate(() => window.__dashboardShown! - window.__loginPressed!);
+      await page.waitForFunction("window.__dashboardShown !== undefined", undefined, { timeout: 30_000 });
+      const elapsed = Number(await page.evaluate("window.__dashboardShown - window.__loginPressed"));
       times.push(elapsed);
       await context.close();
     }
