@@ -2,17 +2,23 @@ import { expect, test } from "./fixtures";
 
 test("the app opens its themed first page at a phone's size", async ({ app }) => {
   await expect(app).toHaveTitle("TALVOR");
-  const toolbar = app.locator(".app-page:not([hidden]) ion-toolbar").first();
-  await expect(toolbar).toBeVisible();
-  const background = await toolbar.evaluate((el) =>
-    getComputedStyle(el).getPropertyValue("--background").trim(),
-  );
-  expect(background.toLowerCase()).toBe("#030f9f");
   expect(app.viewportSize()).toEqual({ width: 390, height: 844 });
+  const page = app.locator(".app-page:not([hidden])");
+  await expect(page.locator(`img[src*="assets/images/logo.png"]`)).toBeVisible();
+  await expect(page.getByText("Login", { exact: true }).first()).toBeVisible();
   const font = await app.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue("--ion-font-family"),
   );
   expect(font).toContain("Montserrat");
+  const primary = await app.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue("--ion-color-primary").trim(),
+  );
+  expect(primary.toLowerCase()).toBe("#16214d");
+  // The logo and the footer's maker logo are pictures of the app bundle that load.
+  const broken = await app.evaluate(() =>
+    [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+  );
+  expect(broken).toEqual([]);
 });
 
 test("the local back end serves the password grant beside the app", async ({ sim, request }) => {
