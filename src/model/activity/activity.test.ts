@@ -12,10 +12,10 @@ const checkIn = (time: string, info = '{"MemberName":"Doran Vell","MembershipId"
 
 describe("CheckIn", () => {
   it.each([
-    ['"02:15 PM"', 2, 15],
+    ['"02:15 PM"', 14, 15],
+    ['"12:00 AM"', 0, 0],
     ['"14:05:00"', 14, 5],
     ['"7:5"', 7, 5],
-    ['"24:99"', 24, 99],
   ])("reads the time %s as %i:%i", (time, hour, minute) => {
     expect(checkIn(time)).toMatchObject({
       Id: 3,
@@ -24,6 +24,13 @@ describe("CheckIn", () => {
       checkinTime: { hour, minute },
     });
   });
+
+  it.each(['"24:00"', '"23:60"', '"13:00 PM"'])(
+    "leaves the time %s out rather than read a wrong one",
+    (time) => {
+      expect(checkIn(time).checkinTime).toBeUndefined();
+    },
+  );
 
   it.each(['"9:30AM"', '"noon"', "null", "12"])("cannot be read with the time %s", (time) => {
     expect(() => checkIn(time)).toThrow();

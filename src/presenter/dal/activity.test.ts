@@ -15,7 +15,7 @@ describe("check-in and check-out", () => {
     expect(before.map((row) => [row.memberName, row.checkinTime])).toEqual([
       ["Doran Vell", { hour: 8, minute: 5 }],
       ["Selma Oruvan", { hour: 9, minute: 30 }],
-      ["Kelan Brisk", { hour: 1, minute: 10 }],
+      ["Kelan Brisk", { hour: 13, minute: 10 }],
     ]);
     const form = Object.assign(new CheckIn(), { memberId: 1, message: "Squash at five" });
     const body = stringifyJson(form.toJson());
