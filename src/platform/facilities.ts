@@ -46,7 +46,8 @@ function phoneFacilities(): Facilities {
 }
 
 function browserFacilities(): Facilities {
-  const pushBase = new URL("/push/", settings.memberApiBaseUrl).toString();
+  // The push channel stands beside the member API on the same host.
+  const pushBase = new URL("/", settings.memberApiBaseUrl).toString();
   return {
     webView: createBrowserWebView,
     push: () => createBrowserPush(pushBase),
