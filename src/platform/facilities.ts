@@ -78,16 +78,19 @@ export function installFacilities(replacement: Partial<Facilities>): () => void 
   };
 }
 
-let sharedWebView: WebViewClient | undefined;
+let sharedWebView: { from: Facilities; client: WebViewClient } | undefined;
 
 /** The one web-view client of the process, created at its first use and again after each disposal. */
 export function webViewClient(): WebViewClient {
-  if (!sharedWebView || sharedWebView.disposed) sharedWebView = facilities().webView();
-  return sharedWebView;
+  const from = facilities();
+  if (sharedWebView?.from !== from || sharedWebView.client.disposed) {
+    sharedWebView = { from, client: from.webView() };
+  }
+  return sharedWebView.client;
 }
 
 /** Disposes a client that a page used; a newer shared client is left alone. */
 export function disposeWebViewClient(client: WebViewClient): void {
   client.dispose();
-  if (sharedWebView === client) sharedWebView = undefined;
+  if (sharedWebView?.client === client) sharedWebView = undefined;
 }

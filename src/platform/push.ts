@@ -123,7 +123,7 @@ export interface BrowserPushDeps {
 }
 
 /**
- * The browser's client, fed by the local back end's push channel: a token from POST push/token,
+ * The browser's client, fed by the local back end's push channel under `base`: a token from POST token,
  * then an event stream of {kind, notification, data} for that token.
  */
 export function createBrowserPush(base: string, deps?: BrowserPushDeps): PushClient {
@@ -135,9 +135,7 @@ export function createBrowserPush(base: string, deps?: BrowserPushDeps): PushCli
   let token: Promise<string> | undefined;
 
   const subscribe = (value: string) => {
-    const stream = using.openStream(
-      new URL(`push/events?token=${encodeURIComponent(value)}`, base).toString(),
-    );
+    const stream = using.openStream(new URL(`events?token=${encodeURIComponent(value)}`, base).toString());
     stream.onmessage = (event) => {
       let body: Record<string, unknown>;
       try {
@@ -152,7 +150,7 @@ export function createBrowserPush(base: string, deps?: BrowserPushDeps): PushCli
 
   const obtain = async (): Promise<string> => {
     try {
-      const reply = await using.fetch(new URL("push/token", base).toString(), { method: "POST" });
+      const reply = await using.fetch(new URL("token", base).toString(), { method: "POST" });
       const value = reply.ok ? text(record(await reply.json()).token) : undefined;
       if (!value) return "";
       subscribe(value);

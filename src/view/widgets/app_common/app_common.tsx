@@ -25,8 +25,8 @@ export interface AppBarOptions {
  * Whether this page was pushed over another. The stack keeps every page mounted in order, so a
  * pushed page is one with a page before it.
  */
-function usePushed(): [RefObject<HTMLIonButtonsElement | null>, boolean] {
-  const ref = useRef<HTMLIonButtonsElement | null>(null);
+function usePushed(): [RefObject<HTMLSpanElement | null>, boolean] {
+  const ref = useRef<HTMLSpanElement | null>(null);
   const [pushed, setPushed] = useState(false);
   useLayoutEffect(() => {
     const page = ref.current?.closest(".app-page");
@@ -39,13 +39,20 @@ function BackArrow({ color }: { color: string }): ReactElement | null {
   const screen = useScreen();
   const [ref, pushed] = usePushed();
   return (
-    <IonButtons slot="start" ref={ref}>
+    <span slot="start" ref={ref} className="app-bar-start">
       {pushed && (
-        <IonButton aria-label="Back" onClick={() => screen.pop()} style={{ color }}>
-          <IonIcon slot="icon-only" icon={arrowBack} style={{ color }} />
-        </IonButton>
+        <IonButtons>
+          <IonButton
+            aria-label="Back"
+            className="app-bar-back"
+            onClick={() => screen.pop()}
+            style={{ color }}
+          >
+            <IonIcon slot="icon-only" icon={arrowBack} style={{ color }} />
+          </IonButton>
+        </IonButtons>
       )}
-    </IonButtons>
+    </span>
   );
 }
 
@@ -55,7 +62,12 @@ function TitleBar({ title, bottom, onMenu }: { title: string } & AppBarOptions):
       <IonToolbar className="app-bar-toolbar" style={headerToolbarStyle}>
         {onMenu ? (
           <IonButtons slot="start">
-            <IonButton aria-label="Menu" onClick={onMenu} style={{ color: "#FFFFFF" }}>
+            <IonButton
+              aria-label="Menu"
+              className="app-bar-menu"
+              onClick={onMenu}
+              style={{ color: "#FFFFFF" }}
+            >
               <IonIcon slot="icon-only" icon={menu} style={{ color: "#FFFFFF" }} />
             </IonButton>
           </IonButtons>
