@@ -46,8 +46,8 @@ function phoneFacilities(): Facilities {
 }
 
 function browserFacilities(): Facilities {
-  // The push channel stands beside the member API on the same host.
-  const pushBase = new URL("/", settings.memberApiBaseUrl).toString();
+  // The push channel stands beside the member API on the same host, under /push/.
+  const pushBase = new URL("/push/", settings.memberApiBaseUrl).toString();
   return {
     webView: createBrowserWebView,
     push: () => createBrowserPush(pushBase),
