@@ -162,13 +162,18 @@ export function createBrowserWebView(): WebViewClient {
   const events = new WebViewEvents();
   let frame: HTMLIFrameElement | undefined;
 
-  const watchUnload = (target: HTMLIFrameElement) => {
+  const watchPage = (target: HTMLIFrameElement) => {
     try {
-      target.contentWindow?.addEventListener("pagehide", () => {
+      const page = target.contentWindow;
+      page?.addEventListener("pagehide", () => {
         if (frame === target) events.report({ state: "startNavigation", url: frameAddress(target) });
       });
+      // The back action (Escape) typed while the framed page has the focus is the app's as well.
+      page?.addEventListener("keydown", (event) => {
+        if (event.key === "Escape") window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+      });
     } catch {
-      // A page of another origin keeps its navigations to itself.
+      // A page of another origin keeps its navigations and keys to itself.
     }
   };
 
@@ -187,7 +192,7 @@ export function createBrowserWebView(): WebViewClient {
         if (frame !== target) return;
         const address = frameAddress(target);
         events.report({ state: "finishLoad", url: address });
-        watchUnload(target);
+        watchPage(target);
       });
       target.addEventListener("error", () => {
         if (frame === target) events.report({ state: "abortLoad", url: frameAddress(target) });
