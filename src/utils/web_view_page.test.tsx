@@ -2,7 +2,9 @@
 import { screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PaymentResponse } from "../model/payment/payment_response";
+import { installFacilities } from "../platform/facilities";
 import { installFakes, type Fakes } from "../platform/fakes";
+import { createPhoneWebView, type InAppBrowserApi } from "../platform/web_view";
 import { renderScreen, settle, type TestStack } from "../view/widgets/testing";
 import { isSuccessAddress, PaymentPage, WebViewPage } from "./web_view_page";
 
@@ -134,5 +136,36 @@ describe("isSuccessAddress", () => {
     ["not an address", "not", false],
   ])("%j under %j: %s", (url, successUrl, expected) => {
     expect(isSuccessAddress(url, successUrl)).toBe(expected);
+  });
+});
+
+describe("bank payment page on the phone's web view", () => {
+  it("a finished load reported by the in-app browser plugin under the success address completes the payment", async () => {
+    const listeners = new Map<string, (event: { id?: string; url?: string }) => void>();
+    const plugin = {
+      openWebView: vi.fn(async () => ({ id: "wv7" })),
+      close: vi.fn(async () => undefined),
+      addListener: (name: string, listener: (event: { id?: string; url?: string }) => void) => {
+        listeners.set(name, listener);
+        return Promise.resolve({ remove: async () => undefined });
+      },
+    } as unknown as InAppBrowserApi;
+    const restore = installFacilities({ webView: () => createPhoneWebView(plugin) });
+    try {
+      const stack = renderScreen(<p>paying screen</p>);
+      const onSuccess = vi.fn();
+      await settle(() => PaymentPage.opennewpage(stack.home, response(), onSuccess));
+      await waitFor(() => expect(plugin.openWebView).toHaveBeenCalledTimes(1));
+      const fire = (name: string, event: { id?: string; url?: string }) =>
+        settle(() => listeners.get(name)?.(event));
+      await fire("urlChangeEvent", { id: "wv7", url: `${success}/TX1` });
+      expect(onSuccess).not.toHaveBeenCalled();
+      await fire("browserPageLoaded", { id: "wv7" });
+      expect(onSuccess).toHaveBeenCalledTimes(1);
+      expect(plugin.close).toHaveBeenCalledWith({ id: "wv7" });
+      expect(stack.stack.depth).toBe(1);
+    } finally {
+      restore();
+    }
   });
 });
