@@ -3,6 +3,8 @@ import { findChromium } from "./scripts/chromium.mjs";
 
 export default defineConfig({
   testDir: "e2e",
+  // Its own folder: Playwright empties it at the start, and the unit report lives beside it.
+  outputDir: "test-results/e2e-artifacts",
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -17,7 +17,8 @@ let ok = run("typecheck", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]);
 ok = run("lint", "npx", ["eslint", "."]) && ok;
 ok = run("format", "npx", ["prettier", "--check", "."]) && ok;
 
-run("unit and component tests", "npx", [
+// Vitest's own verdict counts too: it fails a run with unhandled errors even when every test passed.
+const unitOk = run("unit and component tests", "npx", [
   "vitest",
   "run",
   "--reporter=default",
@@ -30,8 +31,8 @@ if (unit) {
   totals.passed += unit.numPassedTests;
   totals.failed += unit.numFailedTests;
   totals.skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
-  if (!unit.success && unit.numFailedTests === 0) ok = false;
-} else ok = false;
+}
+if (!unit || !unitOk) ok = false;
 
 if (!findChromium()) {
   console.error(

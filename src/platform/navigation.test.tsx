@@ -102,8 +102,27 @@ describe("page stack", () => {
   });
 });
 
+describe("a back arrow's pop", () => {
+  it("goes only where there is a page below and asks the page's interceptor first", async () => {
+    const stack = setup();
+    expect(handles.home.canPop()).toBe(false);
+    await act(() => handles.home.maybePop());
+    expect(stack.depth).toBe(1);
+    act(() => void handles.home.push(<Guarded />));
+    const guarded = handles.guarded;
+    expect(guarded.canPop()).toBe(true);
+    allowed = false;
+    await act(() => guarded.maybePop());
+    expect(stack.depth).toBe(2);
+    allowed = true;
+    await act(() => guarded.maybePop());
+    expect(stack.depth).toBe(1);
+  });
+});
+
 let allowed = true;
 function Guarded(): ReactElement {
+  handles.guarded = useScreen();
   useWillPop(() => allowed);
   return <p>guarded</p>;
 }

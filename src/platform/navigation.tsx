@@ -43,6 +43,10 @@ export interface ScreenHandle {
   pushNamedAndClear<T = unknown>(tag: string): Promise<T | undefined>;
   /** Removes this screen (and anything above it) and hands the result to whoever pushed it. */
   pop(result?: unknown): void;
+  /** Whether this screen was pushed over another, so that a back arrow has somewhere to go. */
+  canPop(): boolean;
+  /** A back arrow's pop: the screen's own back interceptor may keep it. */
+  maybePop(): Promise<void>;
   showOverlay<T = unknown>(
     render: (ref: OverlayRef<T>) => ReactNode,
     options?: OverlayOptions,
@@ -74,7 +78,7 @@ let nextId = 1;
 
 /** The one app-wide page stack. Kept outside React so that handles work from any continuation. */
 export class PageStack {
-  private pages: PageEntry[] = [];
+  private readonly pages: PageEntry[] = [];
   private listeners = new Set<() => void>();
   private snapshot: readonly PageEntry[] = [];
 
@@ -150,6 +154,8 @@ export class PageStack {
       pushReplacementNamed: (tag) => stack.open(stack.builder(tag)(entry.handle), "replace", entry),
       pushNamedAndClear: (tag) => stack.open(stack.builder(tag)(entry.handle), "clear"),
       pop: (result) => stack.popPage(entry, result),
+      canPop: () => stack.pages.indexOf(entry) > 0,
+      maybePop: () => stack.maybePop(entry),
       showOverlay: (render, options) => stack.showOverlay(entry, render, options ?? {}),
       isMounted: () => entry.mounted,
       width: () => (typeof window === "undefined" ? 390 : window.innerWidth),
@@ -221,6 +227,12 @@ export class PageStack {
     };
   }
 
+  async maybePop(page: PageEntry): Promise<void> {
+    const interceptor = page.willPop[page.willPop.length - 1];
+    if (interceptor && !(await interceptor())) return;
+    if (this.pages.indexOf(page) > 0) this.popPage(page);
+  }
+
   /** The back action: the top overlay first, then the top page's own interceptor, then a pop. */
   async back(): Promise<void> {
     const page = this.pages[this.pages.length - 1];
@@ -231,9 +243,7 @@ export class PageStack {
       if (allowed) overlay.ref.close(undefined);
       return;
     }
-    const interceptor = page.willPop[page.willPop.length - 1];
-    if (interceptor && !(await interceptor())) return;
-    if (this.pages.length > 1) this.popPage(page);
+    await this.maybePop(page);
   }
 }
 

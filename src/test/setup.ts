@@ -1,8 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { afterEach } from "vitest";
 
-// Component tests render into one document: unmount after each test so none sees another's screen.
 if (typeof document !== "undefined") {
+  // jsdom lays nothing out and has no scrolling; Ionic's segment view scrolls to the chosen tab.
+  Element.prototype.scrollTo ??= function scrollTo() {};
+  // Component tests render into one document: unmount after each test so none sees another's screen.
   const { cleanup } = await import("@testing-library/react");
   afterEach(() => cleanup());
 }

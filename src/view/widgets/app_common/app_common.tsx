@@ -1,14 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack, close, menu } from "ionicons/icons";
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { useScreen } from "../../../platform/navigation";
 import { getAppTheme, headerTextStyle, headerToolbarStyle } from "../../../utils/config";
 import "../../../theme/widgets.css";
@@ -21,31 +13,16 @@ export interface AppBarOptions {
   onMenu?: () => void;
 }
 
-/**
- * Whether this page was pushed over another. The stack keeps every page mounted in order, so a
- * pushed page is one with a page before it.
- */
-function usePushed(): [RefObject<HTMLSpanElement | null>, boolean] {
-  const ref = useRef<HTMLSpanElement | null>(null);
-  const [pushed, setPushed] = useState(false);
-  useLayoutEffect(() => {
-    const page = ref.current?.closest(".app-page");
-    setPushed(Boolean(page?.previousElementSibling?.classList.contains("app-page")));
-  }, []);
-  return [ref, pushed];
-}
-
 function BackArrow({ color }: { color: string }): ReactElement | null {
   const screen = useScreen();
-  const [ref, pushed] = usePushed();
   return (
-    <span slot="start" ref={ref} className="app-bar-start">
-      {pushed && (
+    <span slot="start" className="app-bar-start">
+      {screen.canPop() && (
         <IonButtons>
           <IonButton
             aria-label="Back"
             className="app-bar-back"
-            onClick={() => screen.pop()}
+            onClick={() => void screen.maybePop()}
             style={{ color }}
           >
             <IonIcon slot="icon-only" icon={arrowBack} style={{ color }} />
