@@ -3,7 +3,9 @@ import { afterEach } from "vitest";
 
 if (typeof document !== "undefined") {
   // jsdom lays nothing out and has no scrolling; Ionic's segment view scrolls to the chosen tab.
-  Element.prototype.scrollTo ??= function scrollTo() {};
+  if (!("scrollTo" in Element.prototype)) {
+    Object.defineProperty(Element.prototype, "scrollTo", { value: () => undefined, configurable: true });
+  }
   // Component tests render into one document: unmount after each test so none sees another's screen.
   const { cleanup } = await import("@testing-library/react");
   afterEach(() => cleanup());
