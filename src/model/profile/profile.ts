@@ -1,3 +1,4 @@
+import { Utils, type MemoryImage } from "../../utils/util";
 import {
   asObject,
   ordered,
@@ -12,20 +13,9 @@ import {
 import { MembershipType, readList } from "./membership_type";
 
 /** A picture made from the member's Base64 text, as an address that an image can show. */
-export type Picture = string;
 
 /** Membership type ids that do not make a life member. */
 const nonLifeMemberTypeIds: readonly number[] = [8];
-
-/** The picture of a Base64 text; nothing for no text or the empty text, or when it is not Base64. */
-function pictureOf(text: string | undefined): Picture | undefined {
-  if (!text) return undefined;
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 === 1) {
-    console.log("FormatError: Invalid Base64 picture text");
-    return undefined;
-  }
-  return `data:image/*;base64,${text}`;
-}
 
 export type ProfileInit = Partial<Omit<Profile, "toJson">>;
 
@@ -106,7 +96,7 @@ export class Profile {
   vanueBookings?: JsonValue;
   foods?: JsonValue;
   /** Made once from "ImageString" when the record is read. */
-  profilePicture?: Picture;
+  profilePicture?: MemoryImage;
   /** Worked out once from "MembershipTypeId" when the record is read. */
   isLifeMember?: boolean;
 
@@ -190,7 +180,7 @@ export class Profile {
       membersInfo2: readAny(o, "MembersInfo2"),
       profession: professionObject ? readAny(professionObject, "NameofProfession") : undefined,
       users: readList(o, "Users"),
-      profilePicture: pictureOf(imageString),
+      profilePicture: Utils.getImage(imageString),
       isLifeMember: membershipTypeId === undefined || !nonLifeMemberTypeIds.includes(membershipTypeId),
     });
   }
