@@ -1,11 +1,35 @@
-import { defineConfig } from "vitest/config";
+import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 
 const litReact = fileURLToPath(new URL("./node_modules/@lit/react/index.js", import.meta.url));
 
+/**
+ * The theme font's Latin files are asked for as soon as the page starts, not only once the first
+ * screen has been laid out, so the first screen is not held back waiting for them.
+ */
+function preloadThemeFont(): Plugin {
+  return {
+    name: "preload-theme-font",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const fonts = Object.keys(context.bundle ?? {}).filter((file) =>
+          /montserrat-latin-(400|600|700)-normal-[^/]*\.woff2$/.test(file),
+        );
+        return fonts.map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", href: `./${file}`, as: "font", type: "font/woff2", crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadThemeFont()],
   base: "./",
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000 },
   resolve: {
