@@ -1,9 +1,6 @@
 import { SimServer, type Account, type SimOptions } from "./core/server";
 import { readFileSync } from "node:fs";
-import { readFile } from "node:fs/promises";
 import type { ServerResponse } from "node:http";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { send } from "./core/http";
 import { Bank } from "./routes/bank";
 import { PushChannel } from "./routes/push";
@@ -17,14 +14,24 @@ export interface Sim {
   close(): Promise<void>;
 }
 
-const pagesDir = fileURLToPath(new URL("./pages/", import.meta.url));
+const clubPages: Record<string, string> = {
+  "help.html": "Help",
+  "committee.html": "Committee",
+  "gallery.html": "Gallery",
+  "map.html": "Map",
+};
 
 /** The club website's pages that the app links to, as plain stand-ins. */
-async function servePage(name: string, res: ServerResponse): Promise<boolean> {
-  if (!/^[a-z]+\.html$/.test(name)) return false;
-  const content = await readFile(path.join(pagesDir, name)).catch(() => undefined);
-  if (!content) return false;
-  send(res, { status: 200, body: content, contentType: "text/html; charset=utf-8" });
+function servePage(name: string, res: ServerResponse): boolean {
+  const title = Object.hasOwn(clubPages, name) ? clubPages[name] : undefined;
+  if (!title) return false;
+  send(res, {
+    status: 200,
+    contentType: "text/html; charset=utf-8",
+    body: `<!doctype html><html lang="en"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>Club ${title}</title><style>body{font-family:system-ui,sans-serif;margin:20px;color:#16214d}h1{font-size:22px}</style></head>
+<body><h1>Club ${title}</h1><p>This page stands in for the club website's ${title.toLowerCase()} page.</p></body></html>`,
+  });
   return true;
 }
 
