@@ -1,10 +1,10 @@
 import { SimServer, type Account, type SimOptions } from "./core/server";
-import { readFileSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import { send } from "./core/http";
 import { Bank } from "./routes/bank";
 import { PushChannel } from "./routes/push";
 import { registerAll } from "./routes";
+import { readSeed } from "./seed/read_seed";
 
 export interface Sim {
   server: SimServer;
@@ -35,9 +35,7 @@ function servePage(name: string, res: ServerResponse): boolean {
   return true;
 }
 
-const accounts = JSON.parse(
-  readFileSync(new URL("./seed/accounts.json", import.meta.url), "utf8"),
-) as Account[];
+const accounts = JSON.parse(readSeed("accounts.json")) as Account[];
 
 function seedAccounts(server: SimServer): void {
   server.accounts = new Map(accounts.map((account) => [account.userName, { ...account }]));

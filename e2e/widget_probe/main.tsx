@@ -105,7 +105,7 @@ const probe = {
       SuccessUrl: successUrl,
       IsSuccess: true,
     });
-    PaymentPage.opennewpage(screenHandle(), response, () => successes.push(name));
+    void PaymentPage.opennewpage(screenHandle(), response, () => successes.push(name));
   },
   successes: () => [...successes],
   openWebPage: (url: string, title: string) =>

@@ -1,5 +1,4 @@
 import type { SimParts } from ".";
-import { readFileSync } from "node:fs";
 import { format } from "date-fns";
 import { feedbackCategories, notifications, todaysCheckins } from "../seed/activity";
 import {
@@ -14,13 +13,12 @@ import {
   refusePost,
   wholeNumber,
 } from "./json_reply";
+import { readSeed } from "../seed/read_seed";
 
 /** Members' names as the directory holds them; without the directory's seed a plain label. */
 function readMemberNames(): Map<number, string> {
   try {
-    const members = JSON.parse(
-      readFileSync(new URL("../seed/members.json", import.meta.url), "utf8"),
-    ) as Array<{
+    const members = JSON.parse(readSeed("members.json")) as Array<{
       MembershipId: number;
       MemberName: string;
     }>;

@@ -1,13 +1,13 @@
-import { readFileSync } from "node:fs";
 import { isLosslessNumber, parse } from "lossless-json";
 import type { SimParts } from ".";
 import type { RouteContext, SimServer } from "../core/server";
 import { json, memberOf, refuseGet, refusePost, done } from "./json_reply";
+import { readSeed } from "../seed/read_seed";
 
 /** A member's record with the keys and number kinds of the member API's reply. */
 export type MemberRecord = Record<string, unknown>;
 
-const seedText = readFileSync(new URL("../seed/members.json", import.meta.url), "utf8");
+const seedText = readSeed("members.json");
 
 /** The members by membership id; rebuilt from the seed on reset. */
 export function memberStore(server: SimServer): () => Map<number, MemberRecord> {

@@ -88,9 +88,10 @@ export class PaymentPage {
   /**
    * Shows the bank's page over the paying screen and returns at once. When a page under the
    * success address has finished loading, the web view closes, the bank page pops with true and
-   * `onSuccess` runs, once. Leaving the bank page otherwise reports nothing.
+   * `onSuccess` runs, once. Leaving the bank page otherwise reports nothing. The promise settles
+   * when the bank page is gone, after `onSuccess` when it ran, so a caller knows the page is over.
    */
-  static opennewpage(handle: ScreenHandle, response: PaymentResponse, onSuccess: () => void): void {
+  static opennewpage(handle: ScreenHandle, response: PaymentResponse, onSuccess: () => void): Promise<void> {
     let bank: ScreenHandle | undefined;
     let done = false;
     const pushed = handle.push<boolean>(
@@ -106,7 +107,7 @@ export class PaymentPage {
       onSuccess();
     });
     // However the bank page goes, this watch ends with it.
-    void pushed.then(() => {
+    return pushed.then(() => {
       done = true;
       stop();
     });

@@ -1,7 +1,13 @@
 import { setupIonicReact } from "@ionic/react";
 import { act, fireEvent, render } from "@testing-library/react";
 import { StrictMode, type ReactElement } from "react";
-import { Navigator, PageStack, useScreen, type ScreenHandle } from "../../platform/navigation";
+import {
+  Navigator,
+  PageStack,
+  useScreen,
+  type RouteTable,
+  type ScreenHandle,
+} from "../../platform/navigation";
 
 /** The handles of the pages rendered by `renderScreen`, the first page under "home". */
 export interface TestStack {
@@ -13,8 +19,14 @@ export interface TestStack {
 
 let ionicReady = false;
 
-/** Renders `content` as the first page of a real page stack (in StrictMode, as the app runs). */
-export function renderScreen(content: ReactElement | (() => ReactElement)): TestStack {
+/**
+ * Renders `content` as the first page of a real page stack (in StrictMode, as the app runs);
+ * `routes` are the pages it can open by tag.
+ */
+export function renderScreen(
+  content: ReactElement | (() => ReactElement),
+  routes: RouteTable = new Map(),
+): TestStack {
   if (!ionicReady) {
     setupIonicReact({ mode: "md" });
     ionicReady = true;
@@ -24,7 +36,7 @@ export function renderScreen(content: ReactElement | (() => ReactElement)): Test
     state.home = useScreen();
     return typeof content === "function" ? content() : content;
   }
-  const stack = new PageStack(new Map());
+  const stack = new PageStack(routes);
   render(
     <StrictMode>
       <Navigator stack={stack} home={() => <Home />} />

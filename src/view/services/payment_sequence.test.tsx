@@ -1,0 +1,289 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PaymentMethod } from "../../model/payment/payment_method";
+import { Profile } from "../../model/profile/profile";
+import { installFakes, type Fakes } from "../../platform/fakes";
+import { type ScreenHandle } from "../../platform/navigation";
+import { API } from "../../presenter/api";
+import { DAL } from "../../presenter/dal";
+import { toastTexts, withServiceSim } from "../../presenter/test_harness";
+import { renderScreen, settle, type TestStack } from "../widgets/testing";
+import {
+  isVerified,
+  paymentCommonEnd,
+  runPaymentSequence,
+  usePaymentSequence,
+  verificationFailedText,
+  type PaymentRun,
+  type PaymentSequence,
+} from "./payment_sequence";
+
+const service = withServiceSim();
+let fakes: Fakes;
+
+const method = (code: string, isOnline: boolean) =>
+  Object.assign(new PaymentMethod(), { paymentCode: code, paymentMethodName: code, isOnline });
+
+beforeEach(async () => {
+  fakes = installFakes();
+  expect(await API.login("10234", "member123")).toBe(true);
+  DAL.profile = new Profile({ membershipId: 1, membershipNumber: "GM-0010234" });
+  DAL.paymentMethods = [method("CASH", false), method("ONLINE", true)];
+  service.sim.server.log = [];
+});
+afterEach(() => fakes.restore());
+
+const routes = new Map([["dashboard-page", () => <p>new dashboard</p>]]);
+
+function paying(): TestStack {
+  const stack = renderScreen(<p>paying screen</p>, routes);
+  DAL.instance(stack.home);
+  return stack;
+}
+
+/** A run of 240.0 with recording steps; its save fails when told to. */
+function run(handle: ScreenHandle, code: string, saveFails = false) {
+  const calls: string[] = [];
+  const spec: PaymentRun = {
+    screen: handle,
+    selectedPaymentCode: code,
+    amount: 240,
+    particulars: "Food Order",
+    prepare: (id) => calls.push(`prepare ${id}`),
+    save: vi.fn(async () => {
+      calls.push("save");
+      return saveFails ? undefined : "Saved.";
+    }),
+    end: (reply, id) => {
+      calls.push(`end ${reply} ${id}`);
+    },
+  };
+  return { spec, calls };
+}
+
+const paymentRequests = () =>
+  service.sim.server.log
+    .filter((entry) => entry.path.startsWith("/api/Payment/"))
+    .map((entry) => `${entry.path} ${entry.body}`);
+
+/** The transaction id of the last payment opened at the sim's bank. */
+const startedId = () => [...service.sim.bank.payments().keys()].at(-1)!;
+
+/** Completes the payment at the sim's bank and lets the web view report the success page. */
+async function payAtBank(url = (id: string) => `${service.url}/bank/success/${id}?status=ok`) {
+  await waitFor(() => expect(fakes.webViews[0]?.launched[0]).toMatch(/\/bank\/pay\//));
+  const id = startedId();
+  await fetch(`${service.url}/bank/complete/${id}`, { method: "POST", redirect: "manual" });
+  await settle(() => fakes.webViews[0].emit({ state: "finishLoad", url: url(id) }));
+  return id;
+}
+
+describe("payment sequence", () => {
+  it("offline: the start and then the save; no bank page, no verification", async () => {
+    const stack = paying();
+    const { spec, calls } = run(stack.home, "CASH");
+    await act(() => runPaymentSequence(spec));
+    const requests = paymentRequests();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatch(
+      /^\/api\/Payment\/PaymentInitiation \{"MemberShipId":1,"TotalAmount":240\.0,"PaymentMethod":"CASH","Particulars":"Food Order","TransactionId":null\}$/,
+    );
+    expect(calls).toEqual([
+      expect.stringMatching(/^prepare TX[0-9A-F]{12}$/),
+      "save",
+      expect.stringMatching(/^end Saved\. TX/),
+    ]);
+    expect(fakes.webViews).toHaveLength(0);
+    expect(stack.stack.depth).toBe(1);
+  });
+
+  it("online: the bank page, then the verification with the start's body and its transaction id, then the save", async () => {
+    const stack = paying();
+    const { spec, calls } = run(stack.home, "ONLINE");
+    const done = runPaymentSequence(spec);
+    await waitFor(() => expect(screen.getByText("SUBSCRIPTION PAYMENT")).toBeInTheDocument());
+    expect(calls).toEqual([expect.stringMatching(/^prepare TX/)]);
+    const id = await payAtBank();
+    await act(() => done);
+    const [start, verify] = paymentRequests();
+    expect(verify).toBe(
+      start
+        .replace("PaymentInitiation", "PaymentVerification")
+        .replace('"TransactionId":null', `"TransactionId":"${id}"`),
+    );
+    expect(calls).toEqual([`prepare ${id}`, "save", `end Saved. ${id}`]);
+    expect(stack.stack.depth).toBe(1);
+  });
+
+  it("online, bank page left without paying: nothing verified or saved, and the run is over", async () => {
+    const stack = paying();
+    const { spec, calls } = run(stack.home, "ONLINE");
+    const done = runPaymentSequence(spec);
+    await waitFor(() => expect(stack.stack.depth).toBe(2));
+    await settle(() => fakes.webViews[0].emit({ state: "finishLoad", url: `${service.url}/bank/failed/X` }));
+    await stack.back();
+    await act(() => done);
+    expect(paymentRequests()).toHaveLength(1);
+    expect(calls).toEqual([expect.stringMatching(/^prepare/)]);
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["false", "false"],
+    ["an object whose IsSuccess is false", '{"IsSuccess":false,"Message":"Declined"}'],
+  ])("a verification that answers %s is a failed one: the red toast, nothing saved", async (_, body) => {
+    service.fault({
+      path: "/api/Payment/PaymentVerification",
+      status: 200,
+      body,
+      contentType: "application/json",
+    });
+    const stack = paying();
+    const { spec, calls } = run(stack.home, "ONLINE");
+    const done = runPaymentSequence(spec);
+    await payAtBank();
+    await act(() => done);
+    expect(toastTexts(service)).toEqual([verificationFailedText]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it("a verification the server refuses shows its error toast and then the red one", async () => {
+    const stack = paying();
+    const { spec, calls } = run(stack.home, "ONLINE");
+    const done = runPaymentSequence(spec);
+    // Reported as paid without the bank having completed it: the sim refuses the verification.
+    await waitFor(() => expect(fakes.webViews[0]?.launched).toHaveLength(1));
+    await settle(() =>
+      fakes.webViews[0].emit({ state: "finishLoad", url: `${service.url}/bank/success/${startedId()}` }),
+    );
+    await act(() => done);
+    expect(toastTexts(service)).toEqual(['"The payment has not been completed."', verificationFailedText]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it("reads verification replies: only empty, false and IsSuccess false fail", () => {
+    const cases: Array<[string | undefined, boolean]> = [
+      [undefined, false],
+      ["", false],
+      ["false", false],
+      [" false ", false],
+      ['{"IsSuccess":false}', false],
+      ['{"IsSuccess":true}', true],
+      ['{"IsSuccess":"false"}', true],
+      ["true", true],
+      ['"Payment verified."', true],
+      ["Payment verified.", true],
+      ["[false]", true],
+    ];
+    for (const [reply, verified] of cases) expect([reply, isVerified(reply)]).toEqual([reply, verified]);
+  });
+
+  it("a refused start shows the server's message, or Warning without one; a failed start only the service's toast", async () => {
+    const stack = paying();
+    const zero = run(stack.home, "CASH");
+    zero.spec.amount = 0;
+    await act(() => runPaymentSequence(zero.spec));
+    service.fault({
+      path: "/api/Payment/PaymentInitiation",
+      status: 200,
+      body: '{"IsSuccess":false,"TransactionId":null}',
+      contentType: "application/json",
+      times: 1,
+    });
+    await act(() => runPaymentSequence(run(stack.home, "CASH").spec));
+    service.fault({ path: "/api/Payment/PaymentInitiation", status: 500, body: "Down", times: 1 });
+    const failed = run(stack.home, "ONLINE");
+    await act(() => runPaymentSequence(failed.spec));
+    expect(toastTexts(service)).toEqual(["The amount must be more than zero.", "Warning", "Down"]);
+    expect(zero.calls).toEqual([]);
+    expect(failed.calls).toEqual([]);
+    expect(fakes.webViews).toHaveLength(0);
+  });
+
+  it("a failed save ends the run with nothing after it; no method of the list starts nothing", async () => {
+    const stack = paying();
+    const failing = run(stack.home, "CASH", true);
+    await act(() => runPaymentSequence(failing.spec));
+    expect(failing.calls).toEqual([expect.stringMatching(/^prepare/), "save"]);
+    const unknown = run(stack.home, "CHEQUE");
+    await act(() => runPaymentSequence(unknown.spec));
+    expect(unknown.calls).toEqual([]);
+    expect(paymentRequests()).toHaveLength(1);
+  });
+
+  it("a paying screen gone while the start runs sees no bank page; the start still completes", async () => {
+    const stack = renderScreen(<p>dashboard</p>, routes);
+    await settle(() => stack.home.push(<p>paying</p>));
+    const payingScreen = stack.stack.getSnapshot()[1].handle;
+    service.fault({ path: "/api/Payment/PaymentInitiation", delayMs: 100 });
+    const { spec, calls } = run(payingScreen, "ONLINE");
+    const done = runPaymentSequence(spec);
+    await waitFor(() => expect(service.sim.server.log).toHaveLength(1));
+    await stack.back();
+    await stack.back();
+    expect(stack.stack.depth).toBe(1);
+    await act(() => done);
+    expect(calls).toEqual([expect.stringMatching(/^prepare/)]);
+    expect(fakes.webViews).toHaveLength(0);
+  });
+});
+
+describe("common end", () => {
+  it("shows the completion dialog with the transaction id; OK leaves the new dashboard as the only page", async () => {
+    const stack = paying();
+    await settle(() => stack.home.push(<p>payment page</p>));
+    const payingScreen = stack.stack.getSnapshot()[1].handle;
+    const ended = paymentCommonEnd(payingScreen, "TX00AA");
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Thank You!" })).toBeInTheDocument());
+    for (const text of ["Your Order has been Confirmed", "Your Transaction ID", "TX00AA"])
+      expect(screen.getByText(text)).toBeInTheDocument();
+    await settle(() => fireEvent.click(screen.getByRole("button", { name: "OK" })));
+    await act(() => ended);
+    expect(stack.stack.depth).toBe(1);
+    expect(screen.getByText("new dashboard")).toBeInTheDocument();
+    expect(payingScreen.isMounted()).toBe(false);
+  });
+
+  it("closing the dialog by the back key opens the dashboard too, once", async () => {
+    const stack = paying();
+    const push = vi.spyOn(stack.home, "pushNamedAndClear");
+    const ended = paymentCommonEnd(stack.home, undefined);
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Thank You!" })).toBeInTheDocument());
+    await stack.back();
+    await act(() => ended);
+    expect(push.mock.calls).toEqual([["dashboard-page"]]);
+    expect(screen.getByText("new dashboard")).toBeInTheDocument();
+  });
+});
+
+describe("one run at a time", () => {
+  it("ignores a start while a run is under way, says it runs, and takes a new start once it is over", async () => {
+    const state: { sequence?: PaymentSequence } = {};
+    function Screen() {
+      state.sequence = usePaymentSequence();
+      return <p>{state.sequence.running ? "running" : "idle"}</p>;
+    }
+    const stack = renderScreen(<Screen />, routes);
+    DAL.instance(stack.home);
+    const first = run(stack.home, "ONLINE");
+    const second = run(stack.home, "CASH");
+    let answers: boolean[] = [];
+    await settle(() => {
+      answers = [state.sequence!.start(first.spec), state.sequence!.start(second.spec)];
+    });
+    expect(answers).toEqual([true, false]);
+    await waitFor(() => expect(stack.stack.depth).toBe(2));
+    expect(state.sequence!.start(second.spec)).toBe(false);
+    expect(screen.getByText("running", { selector: "p" })).toBeInTheDocument();
+    await stack.back();
+    await waitFor(() => expect(screen.getByText("idle")).toBeInTheDocument());
+    await settle(() => state.sequence!.start(second.spec));
+    await waitFor(() => expect(second.calls).toHaveLength(3));
+    expect(paymentRequests().map((request) => request.split(" ")[0])).toEqual([
+      "/api/Payment/PaymentInitiation",
+      "/api/Payment/PaymentInitiation",
+    ]);
+    expect(first.calls).toHaveLength(1);
+  });
+});

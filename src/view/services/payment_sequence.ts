@@ -1,0 +1,158 @@
+import { useCallback, useRef } from "react";
+import { JsonObject, stringifyJson, tryParseJson } from "../../model/json";
+import { Payment } from "../../model/payment/payment";
+import type { PaymentResponse } from "../../model/payment/payment_response";
+import { useMountedState, type ScreenHandle } from "../../platform/navigation";
+import { API } from "../../presenter/api";
+import { DAL } from "../../presenter/dal";
+import { PaymentPage } from "../../utils/web_view_page";
+import { showCompleteDialog } from "../widgets/app_common/complete_dialog";
+import { showErrorToast, showWarningToast } from "../widgets/app_common/toasts";
+
+/**
+ * What a paying screen gives one payment run, once its own checks have passed.
+ *
+ * - `screen`: the paying screen's handle; the bank page, dialogs and the end open from it.
+ * - `selectedPaymentCode`: the code chosen in the screen's payment-method chooser.
+ * - `amount`: what the member pays, sent unrounded; `particulars`: the text describing it.
+ * - `prepare`: puts the payment into the screen's save record, given the started payment's
+ *   transaction id; runs once, right after a successful start.
+ * - `save`: the screen's save operation; completes with the server's reply text, or with nothing
+ *   when the save failed (the service layer has then told the member).
+ * - `end`: what the screen does after a successful save, given the reply text and the transaction
+ *   id; `paymentCommonEnd` for the screens that end with the completion dialog.
+ */
+export interface PaymentRun {
+  screen: ScreenHandle;
+  selectedPaymentCode: string | undefined;
+  amount: number;
+  particulars: string;
+  prepare: (transactionId: string | undefined) => void;
+  save: () => Promise<string | undefined>;
+  end: (reply: string, transactionId: string | undefined) => void | Promise<unknown>;
+}
+
+export const verificationFailedText = "Payment Verification failed. Contact admin for refund.";
+
+/** The route tag of the dashboard, named here so that paying screens do not load its module. */
+const dashboardTag = "dashboard-page";
+
+/**
+ * Whether the verification's reply confirms the payment. Empty means failed, and so does a reply
+ * that plainly says so (false, or an object whose "IsSuccess" is false); any other text passes.
+ */
+export function isVerified(reply: string | undefined): boolean {
+  if (!reply) return false;
+  const json = tryParseJson(reply);
+  if (json === false) return false;
+  return !(json instanceof JsonObject && json.get("IsSuccess") === false);
+}
+
+/**
+ * Makes the paying screen the one that the loading dialog of the next request covers (the bank
+ * page was the last one built); a screen that has gone leaves the current one as it is.
+ */
+function dal(screen: ScreenHandle): DAL {
+  return DAL.instance(screen.isMounted() ? screen : API._context);
+}
+
+/** Shows the bank page; true once a page under the success address has loaded, false when left. */
+function payAtBank(run: PaymentRun, response: PaymentResponse): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    // The success report comes before the page is gone, so its true wins.
+    void PaymentPage.opennewpage(run.screen, response, () => resolve(true)).then(() => resolve(false));
+  });
+}
+
+/**
+ * One payment: start it on the member API, take the member through the bank page for an online
+ * method and have it verified, then save and end the screen's way. Completes when the run is over,
+ * whichever way it ended; it never rejects. A screen that has gone away sees nothing more: the run
+ * stops at the first step that would need it.
+ */
+export async function runPaymentSequence(run: PaymentRun): Promise<void> {
+  const method = DAL.paymentMethods.find((candidate) => candidate.paymentCode === run.selectedPaymentCode);
+  // Without a method of the club's list there is nothing to pay with.
+  if (!method) return;
+  const payment = new Payment();
+  payment.memberShipId = DAL.profile?.membershipId;
+  payment.totalAmount = run.amount;
+  payment.paymentMethod = run.selectedPaymentCode;
+  payment.particulars = run.particulars;
+
+  const started = await dal(run.screen).paymentInit(stringifyJson(payment.toJson()));
+  if (!started) return;
+  if (started.IsSuccess !== true) {
+    showWarningToast(started.Message);
+    return;
+  }
+  payment.transactionId = started.TransactionId;
+  run.prepare(payment.transactionId);
+
+  if (method.isOnline === true) {
+    if (!run.screen.isMounted() || !(await payAtBank(run, started))) return;
+    const verified = await dal(run.screen).paymentVerify(stringifyJson(payment.toJson()));
+    if (!isVerified(verified)) {
+      showErrorToast(verificationFailedText);
+      return;
+    }
+  }
+
+  dal(run.screen);
+  const reply = await run.save();
+  if (reply === undefined || !run.screen.isMounted()) return;
+  await run.end(reply, payment.transactionId);
+}
+
+/**
+ * The end of a paid order, booking or ticket purchase: the completion dialog with the transaction
+ * id, then the dashboard as the only page, however the dialog is closed. Opens the dashboard once.
+ */
+export async function paymentCommonEnd(
+  screen: ScreenHandle,
+  transactionId: string | undefined,
+): Promise<void> {
+  let left = false;
+  const toDashboard = () => {
+    if (left) return;
+    left = true;
+    void screen.pushNamedAndClear(dashboardTag);
+  };
+  await showCompleteDialog(
+    screen,
+    ["OK", "Thank You!", "Your Order has been Confirmed", "Your Transaction ID", transactionId ?? ""],
+    toDashboard,
+  );
+  toDashboard();
+}
+
+export interface PaymentSequence {
+  /** Starts a run; ignored (false) while this screen's previous run is not over. */
+  start(run: PaymentRun): boolean;
+  /** True from the start of a run to its end. */
+  running: boolean;
+}
+
+/** A screen's payment runs, one at a time: a second confirmation while one runs does nothing. */
+export function usePaymentSequence(): PaymentSequence {
+  const busy = useRef(false);
+  const [running, setRunning] = useMountedState(false);
+  const start = useCallback(
+    (run: PaymentRun) => {
+      if (busy.current) return false;
+      busy.current = true;
+      setRunning(true);
+      runPaymentSequence(run)
+        .catch((error: unknown) =>
+          console.log(`Payment: ${error instanceof Error ? error.message : String(error)}`),
+        )
+        .finally(() => {
+          busy.current = false;
+          setRunning(false);
+        });
+      return true;
+    },
+    [setRunning],
+  );
+  return { start, running };
+}
