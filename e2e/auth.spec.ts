@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, sessionOf, test } from "./app_probe";
 import {
   field,
   loginScreenReady,
@@ -140,9 +140,8 @@ test.describe("account flows", () => {
     await last.click();
     await app.keyboard.type(code.slice(3));
     await app.keyboard.press("Backspace");
+    // Sends nothing: the full log below has no request between the two that surround this press.
     await top(app).getByRole("button", { name: "VERIFY" }).click();
-    await app.waitForTimeout(300);
-    expect(sim.requests()).toEqual(["POST /api/Member/ForgetPassword"]);
     await last.click();
     await app.keyboard.type(code.slice(3));
     await top(app).getByRole("button", { name: "VERIFY" }).click();
@@ -215,12 +214,33 @@ test.describe("signed in", () => {
     await expect(title(app)).toHaveText("HOME");
   });
 
-  test("logout returns to the login screen and sends nothing", async ({ app, sim }) => {
+  test("logout returns to the login screen and sends nothing", async ({ session: app, sim }) => {
+    // The dashboard registers the push token after its first frame: its reply ends the sign-in's traffic.
+    const registered = app.waitForResponse((reply) =>
+      reply.url().endsWith("/api/MemberActivity/SaveNotificationRegistryKey"),
+    );
     await signInToDashboard(app, sim);
+    await registered;
+    expect(await sessionOf(app)).toEqual({
+      accessToken: expect.any(String),
+      userName: "10234",
+      hasPassword: true,
+      membershipId: 1,
+    });
     sim.clearLog();
     await top(app).getByRole("button", { name: "Logout" }).click();
     await expect(top(app).getByRole("button", { name: "LOGIN" })).toBeVisible();
-    await app.waitForTimeout(300);
-    expect(sim.requests()).toEqual([]);
+    // The token, the pair that renews it and the profile are gone; the remembered sign-in stays.
+    expect(await sessionOf(app)).toEqual({
+      accessToken: null,
+      userName: null,
+      hasPassword: false,
+      membershipId: null,
+    });
+    await expect(field(app, "User ID")).toHaveValue("10234");
+    // A later sign-in is the first thing the back end hears of after the logout.
+    await signIn(app, "10234", "wrong-password");
+    await expect(toast(app, "The user name or password is incorrect.")).toBeVisible();
+    expect(sim.requests()).toEqual(["POST /token"]);
   });
 });

@@ -67,7 +67,8 @@ test("two quick loads of the success address pop once and call once", async ({ p
   await startPayment(probe, payment.paymentUrl, payment.successUrl, "once");
   await bankFrame(probe).getByRole("button", { name: "Pay" }).click();
   await expect(shownPage(probe).locator("#home")).toBeVisible();
-  await probe.waitForTimeout(300);
+  // With the frame gone no load can be reported any more: both loads have had their say.
+  await expect(probe.locator("iframe")).toHaveCount(0);
   expect(await successes(probe)).toEqual(["once"]);
   expect(await depth(probe)).toBe(1);
 });
