@@ -21,6 +21,7 @@ const sim = await startSim({
   tokenLifetimeSeconds: Number(process.env.SIM_TOKEN_LIFETIME ?? 1800),
   diningAccount: process.env.VITE_DINING_SERVICE_ACCOUNT ?? "plovix-demo",
   staticDir: path.resolve(here, "..", "dist"),
+  walletTransactions: Number(process.env.SIM_WALLET_TRANSACTIONS ?? 0),
 });
 
 console.log(`The club app and its local back end: ${sim.url}/`);

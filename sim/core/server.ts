@@ -79,6 +79,8 @@ export interface SimOptions {
   diningAccount?: string;
   /** Folder served at "/" (the built app). */
   staticDir?: string;
+  /** The first member's wallet holds this many transactions instead of its seed (0: the seed). */
+  walletTransactions?: number;
 }
 
 type Store = { init: () => unknown; value: unknown };
@@ -115,6 +117,7 @@ export class SimServer {
       tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 1800,
       diningAccount: options.diningAccount ?? "plovix-demo",
       staticDir: options.staticDir,
+      walletTransactions: options.walletTransactions ?? 0,
     };
   }
 

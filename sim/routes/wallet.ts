@@ -1,10 +1,12 @@
 import type { SimParts } from ".";
-import { wallets } from "../seed/wallet";
+import { longWallet, wallets } from "../seed/wallet";
 import { dayFrom, isReply, json, localIso, ownMemberId, real, refuseGet } from "./json_reply";
 
 /** The member's wallet and its transactions; the query key is "memberShipId". */
 export function registerWallet({ server }: SimParts): void {
-  const walletOf = (id: number) => wallets[id];
+  const long = server.options.walletTransactions;
+  const firstWallet = long > 0 ? { ...wallets[1], transactions: longWallet(long) } : wallets[1];
+  const walletOf = (id: number) => (id === 1 ? firstWallet : wallets[id]);
 
   server.api("GET", "MemberActivity/GetWalletBalance", (ctx) => {
     const id = ownMemberId(server, ctx, "memberShipId");

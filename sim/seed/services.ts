@@ -14,6 +14,7 @@ export const services = [
   { ServiceId: 6, ServiceName: "Steam & Sauna", ServiceCategoryId: 2, DailyFee: 350, MonthlyFee: 4000 },
   { ServiceId: 7, ServiceName: "Billiards", ServiceCategoryId: 3, DailyFee: 300, MonthlyFee: 2800 },
   { ServiceId: 8, ServiceName: "Card Room", ServiceCategoryId: 3, DailyFee: 100, MonthlyFee: 1200 },
+  { ServiceId: 9, ServiceName: "Golf Driving Range", ServiceCategoryId: 1, DailyFee: 500, MonthlyFee: 4500 },
 ];
 
 /** The quarterly membership fee of a member of type 8; life members pay none. */

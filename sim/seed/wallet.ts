@@ -60,3 +60,32 @@ export const wallets: Record<number, { number: string; opening: number; transact
   },
   3: { number: "WL-0003-30789", opening: 0, transactions: [] },
 };
+
+const spending = [
+  ["Restaurant: lunch", 1218],
+  ["Restaurant: dinner", 2460],
+  ["Bar: soft drinks", 320],
+  ["Bakery", 440],
+  ["Swimming pool, one day", 150],
+  ["Tennis court, one day", 300],
+  ["Laundry service", 350],
+  ["Card room", 100],
+] as const;
+
+/**
+ * A long wallet for measuring: `count` transactions over the past years, a top-up every tenth,
+ * and every seventh reversed (status false).
+ */
+export function longWallet(count: number): SeedTransaction[] {
+  const list: SeedTransaction[] = [];
+  for (let i = 0; i < count; i++) {
+    const days = -Math.floor(((count - i) * 3) / 4);
+    const status = i % 7 !== 3;
+    if (i % 10 === 0) list.push(t(days, "Wallet top-up (bank)", 0, 5000 + (i % 5) * 1000, status));
+    else {
+      const [particulars, amount] = spending[i % spending.length];
+      list.push(t(days, particulars, amount + (i % 3) * 0.5, 0, status));
+    }
+  }
+  return list;
+}

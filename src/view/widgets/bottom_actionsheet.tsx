@@ -1,20 +1,12 @@
 import { IonIcon, IonInput } from "@ionic/react";
 import { caretDown } from "ionicons/icons";
-import {
-  useImperativeHandle,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type Ref,
-} from "react";
+import { useImperativeHandle, useRef, useState, type ReactElement, type Ref } from "react";
 import { isJsonNumber, stringifyJson, type JsonValue } from "../../model/json";
 import type { BottomSheetItem } from "../../model/bottom_sheet_item";
 import { useScreen } from "../../platform/navigation";
 import "../../theme/widgets.css";
-import { getAppTheme } from "../../utils/config";
 import { showCustomBottomSheet } from "./app_common/bottom_sheet";
-import { useFormField, type FormFieldHandle } from "./app_common/form_field";
+import { themedFieldStyle, useFormField, type FormFieldHandle } from "./app_common/form_field";
 
 export interface InputDecoration {
   labelText?: string;
@@ -114,16 +106,9 @@ export function BottomActionSheet(props: BottomActionSheetProps): ReactElement {
     }
   };
 
-  const { borderColor, borderWidth, borderRadius } = getAppTheme().input;
-  const themed = {
-    "--border-color": borderColor,
-    "--border-width": `${borderWidth}px`,
-    "--border-radius": `${borderRadius}px`,
-  } as CSSProperties;
-
   return (
     <IonInput
-      style={themed}
+      style={themedFieldStyle()}
       className={`app-field bottom-action-sheet ${error ? "ion-invalid ion-touched" : ""} ${className ?? ""}`}
       fill="outline"
       labelPlacement="floating"

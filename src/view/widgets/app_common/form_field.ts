@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useState } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
+import { getAppTheme } from "../../../utils/config";
 
 /** What a form does with each of its fields. */
 export interface FormFieldHandle {
@@ -47,4 +48,14 @@ export function useFormField(handle: FormFieldHandle): void {
   const latest = useRef(handle);
   latest.current = handle;
   useEffect(() => form?.register(latest), [form]);
+}
+
+/** The outline of the theme's form fields, as Ionic's input takes it. */
+export function themedFieldStyle(): CSSProperties {
+  const { borderColor, borderWidth, borderRadius } = getAppTheme().input;
+  return {
+    "--border-color": borderColor,
+    "--border-width": `${borderWidth}px`,
+    "--border-radius": `${borderRadius}px`,
+  } as CSSProperties;
 }
