@@ -136,7 +136,7 @@ const probe = {
           </nav>
         </div>
       ),
-      { className: "app-overlay-drawer" },
+      { className: "app-overlay-drawer", withPage: true },
     ),
   async pushToken(): Promise<string> {
     Utils.firebaseMessaging.configure({

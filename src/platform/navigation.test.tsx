@@ -164,6 +164,59 @@ describe("loading dialog over a page", () => {
   });
 });
 
+describe("overlays over the page on top", () => {
+  const shownOverlays = () =>
+    [...document.querySelectorAll(".app-overlay")]
+      .filter((el) => !el.closest(".app-page[hidden]"))
+      .map((el) => el.textContent);
+  const open = (handle: ScreenHandle, text: string, withPage = false) => {
+    let ref: ReturnType<ScreenHandle["showOverlay"]> | undefined;
+    act(() => {
+      ref = handle.showOverlay(() => <p>{text}</p>, { withPage });
+    });
+    return ref!;
+  };
+
+  it("a covered page's dialog shows over the top page; its opener closes it, the back key closes the newest", async () => {
+    const stack = setup();
+    act(() => void handles.home.push(<Page name="second" />));
+    const fromHome = open(handles.home, "from home");
+    const fromSecond = open(handles.second, "from second");
+    expect(shownOverlays()).toEqual(["from home", "from second"]);
+    act(() => fromHome.close());
+    expect(shownOverlays()).toEqual(["from second"]);
+    const again = open(handles.home, "home again");
+    await escape();
+    expect(again.isOpen()).toBe(false);
+    expect(fromSecond.isOpen()).toBe(true);
+    await escape();
+    expect(shownOverlays()).toEqual([]);
+    expect(stack.depth).toBe(2);
+  });
+
+  it("a page's own overlay stays in it: hidden while covered, skipped by the back key there", async () => {
+    const stack = setup();
+    const drawer = open(handles.home, "drawer", true);
+    act(() => void handles.home.push(<Page name="second" />));
+    expect(shownOverlays()).toEqual([]);
+    await escape();
+    expect(stack.depth).toBe(1);
+    expect(drawer.isOpen()).toBe(true);
+    expect(shownOverlays()).toEqual(["drawer"]);
+    await escape();
+    expect(drawer.isOpen()).toBe(false);
+  });
+
+  it("goes with the page that opened it", async () => {
+    setup();
+    act(() => void handles.home.push(<Page name="second" />));
+    const dialog = open(handles.second, "from second");
+    act(() => handles.second.pop());
+    await expect(dialog.closed).resolves.toBeUndefined();
+    expect(shownOverlays()).toEqual([]);
+  });
+});
+
 describe("after the first frame", () => {
   it("runs once under StrictMode", async () => {
     const load = vi.fn();

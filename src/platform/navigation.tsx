@@ -19,6 +19,11 @@ export interface OverlayOptions {
   onWillPop?: () => boolean | Promise<boolean>;
   /** Class of the layer, for styling (for example a bottom sheet). */
   className?: string;
+  /**
+   * Part of the opener's own page (a side drawer): drawn in that page and hidden while another
+   * page covers it. Every other overlay is drawn over the page on top, whichever page opened it.
+   */
+  withPage?: boolean;
 }
 
 /** A dialog or sheet opened over one screen; closing it acts on this overlay alone. */
@@ -59,6 +64,8 @@ export interface ScreenHandle {
 
 interface OverlayEntry {
   ref: OverlayRef;
+  /** The page that opened it: the overlay goes when that page goes. */
+  page: PageEntry;
   node: (ref: OverlayRef) => ReactNode;
   options: OverlayOptions;
   settle: (value: unknown) => void;
@@ -67,11 +74,18 @@ interface OverlayEntry {
 interface PageEntry {
   key: number;
   element: ReactElement;
-  overlays: OverlayEntry[];
   willPop: Array<() => boolean | Promise<boolean>>;
   settle: (value: unknown) => void;
   mounted: boolean;
   handle: ScreenHandle;
+  /** Called each time the page comes back on top, once the pages above it are gone. */
+  onTop: Set<() => void>;
+}
+
+/** What the navigator draws: the pages bottom to top, and the overlays in the order they opened. */
+export interface StackSnapshot {
+  readonly pages: readonly PageEntry[];
+  readonly overlays: readonly OverlayEntry[];
 }
 
 let nextId = 1;
@@ -79,8 +93,10 @@ let nextId = 1;
 /** The one app-wide page stack. Kept outside React so that handles work from any continuation. */
 export class PageStack {
   private readonly pages: PageEntry[] = [];
+  /** Every open overlay of every page, oldest first: the last one is the top one. */
+  private readonly overlays: OverlayEntry[] = [];
   private listeners = new Set<() => void>();
-  private snapshot: readonly PageEntry[] = [];
+  private snapshot: StackSnapshot = { pages: [], overlays: [] };
 
   constructor(private readonly routes: RouteTable) {}
 
@@ -89,10 +105,19 @@ export class PageStack {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): readonly PageEntry[] => this.snapshot;
+  /** The pages, bottom to top; a new array at every change, overlays included. */
+  getSnapshot = (): readonly PageEntry[] => this.snapshot.pages;
+
+  /** The pages and the overlays together, as the navigator draws them. */
+  getDrawing = (): StackSnapshot => this.snapshot;
 
   private changed(): void {
-    this.snapshot = [...this.pages];
+    const before = this.snapshot.pages[this.snapshot.pages.length - 1];
+    this.snapshot = { pages: [...this.pages], overlays: [...this.overlays] };
+    const top = this.pages[this.pages.length - 1];
+    if (top && top !== before) {
+      for (const handler of [...top.onTop]) handler();
+    }
     for (const listener of this.listeners) listener();
   }
 
@@ -140,11 +165,11 @@ export class PageStack {
     const entry: PageEntry = {
       key: nextId++,
       element,
-      overlays: [],
       willPop: [],
       settle,
       mounted: true,
       handle: undefined as unknown as ScreenHandle,
+      onTop: new Set(),
     };
     entry.handle = {
       push: (page) => stack.open(page, "push"),
@@ -165,7 +190,11 @@ export class PageStack {
 
   private dispose(page: PageEntry, result: unknown): void {
     page.mounted = false;
-    for (const overlay of page.overlays.splice(0)) overlay.settle(undefined);
+    for (let i = this.overlays.length - 1; i >= 0; i--) {
+      if (this.overlays[i].page !== page) continue;
+      const [overlay] = this.overlays.splice(i, 1);
+      overlay.settle(undefined);
+    }
     page.settle(result);
   }
 
@@ -196,8 +225,8 @@ export class PageStack {
       close: (result?: T) => {
         if (!open) return;
         open = false;
-        const index = page.overlays.findIndex((overlay) => overlay.ref.id === ref.id);
-        if (index >= 0) page.overlays.splice(index, 1);
+        const index = this.overlays.findIndex((overlay) => overlay.ref.id === ref.id);
+        if (index >= 0) this.overlays.splice(index, 1);
         settle(result);
         this.changed();
       },
@@ -206,8 +235,9 @@ export class PageStack {
       settle(undefined);
       return ref;
     }
-    page.overlays.push({
+    this.overlays.push({
       ref: ref,
+      page,
       node: render as (ref: OverlayRef) => ReactNode,
       options,
       settle: (value) => {
@@ -233,11 +263,25 @@ export class PageStack {
     if (this.pages.indexOf(page) > 0) this.popPage(page);
   }
 
+  addOnTop(page: PageEntry, handler: () => void): () => void {
+    page.onTop.add(handler);
+    return () => page.onTop.delete(handler);
+  }
+
+  /** The overlay that the back key closes: the newest one shown, whichever page opened it. */
+  private topOverlay(page: PageEntry): OverlayEntry | undefined {
+    for (let i = this.overlays.length - 1; i >= 0; i--) {
+      const overlay = this.overlays[i];
+      if (!overlay.options.withPage || overlay.page === page) return overlay;
+    }
+    return undefined;
+  }
+
   /** The back action: the top overlay first, then the top page's own interceptor, then a pop. */
   async back(): Promise<void> {
     const page = this.pages[this.pages.length - 1];
     if (!page) return;
-    const overlay = page.overlays[page.overlays.length - 1];
+    const overlay = this.topOverlay(page);
     if (overlay) {
       const allowed = overlay.options.onWillPop ? await overlay.options.onWillPop() : true;
       if (allowed) overlay.ref.close(undefined);
@@ -257,16 +301,37 @@ export function useScreen(): ScreenHandle {
   return entry.handle;
 }
 
-/** Intercepts the back action while this page is on top: answer false to keep the page. */
-export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+/** Keeps the latest `handler` registered with this page's entry while the component lives. */
+function usePageHandler<R>(
+  register: (stack: PageStack, page: PageEntry, handler: () => R) => () => void,
+  handler: () => R,
+): void {
   const entry = useContext(PageContext);
   const stack = useContext(StackContext);
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => {
     if (!entry || !stack) return undefined;
-    return stack.addWillPop(entry, () => latest.current());
-  }, [entry, stack]);
+    return register(stack, entry, () => latest.current());
+  }, [entry, stack, register]);
+}
+
+const registerWillPop = (stack: PageStack, page: PageEntry, handler: () => boolean | Promise<boolean>) =>
+  stack.addWillPop(page, handler);
+const registerOnTop = (stack: PageStack, page: PageEntry, handler: () => void) =>
+  stack.addOnTop(page, handler);
+
+/** Intercepts the back action while this page is on top: answer false to keep the page. */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  usePageHandler(registerWillPop, handler);
+}
+
+/**
+ * Runs `effect` each time this page comes back on top of the stack, after the pages above it have
+ * gone (not when it is first shown).
+ */
+export function useOnTop(effect: () => void): void {
+  usePageHandler(registerOnTop, effect);
 }
 
 /**
@@ -311,18 +376,21 @@ export function useMountedState<T>(initial: T | (() => T)): [T, (value: T | ((ol
   return [value, set];
 }
 
-function useStackPages(stack: PageStack): readonly PageEntry[] {
-  const [pages, setPages] = useState(stack.getSnapshot);
+function useStackSnapshot(stack: PageStack): StackSnapshot {
+  const [snapshot, setSnapshot] = useState(stack.getDrawing);
   useEffect(() => {
-    setPages(stack.getSnapshot());
-    return stack.subscribe(() => setPages(stack.getSnapshot()));
+    setSnapshot(stack.getDrawing());
+    return stack.subscribe(() => setSnapshot(stack.getDrawing()));
   }, [stack]);
-  return pages;
+  return snapshot;
 }
 
-/** Renders the stack: every page stays mounted (keeping its state); only the top one is shown. */
+/**
+ * Renders the stack: every page stays mounted (keeping its state); only the top one is shown, and
+ * the overlays above it in one layer.
+ */
 export function Navigator({ stack, home }: { stack: PageStack; home: () => ReactElement }): ReactElement {
-  const pages = useStackPages(stack);
+  const { pages, overlays } = useStackSnapshot(stack);
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
@@ -333,21 +401,45 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
     <StackContext.Provider value={stack}>
       {pages.map((page, index) => (
         <PageContext.Provider key={page.key} value={page}>
-          <PageView page={page} top={index === pages.length - 1} />
+          <PageView
+            page={page}
+            top={index === pages.length - 1}
+            overlays={overlays.filter((overlay) => overlay.options.withPage && overlay.page === page)}
+          />
         </PageContext.Provider>
       ))}
+      {overlays
+        .filter((overlay) => !overlay.options.withPage)
+        .map((overlay) => (
+          <OverlayView key={overlay.ref.id} overlay={overlay} />
+        ))}
     </StackContext.Provider>
   );
 }
 
-function PageView({ page, top }: { page: PageEntry; top: boolean }): ReactElement {
+/** One overlay; what it draws belongs to its opener's page, so `useScreen` inside it names that page. */
+function OverlayView({ overlay }: { overlay: OverlayEntry }): ReactElement {
+  return (
+    <PageContext.Provider value={overlay.page}>
+      <div className={`app-overlay ${overlay.options.className ?? ""}`}>{overlay.node(overlay.ref)}</div>
+    </PageContext.Provider>
+  );
+}
+
+function PageView({
+  page,
+  top,
+  overlays,
+}: {
+  page: PageEntry;
+  top: boolean;
+  overlays: readonly OverlayEntry[];
+}): ReactElement {
   return (
     <div className="app-page ion-page" hidden={!top} aria-hidden={!top} data-page-key={page.key}>
       {page.element}
-      {page.overlays.map((overlay) => (
-        <div key={overlay.ref.id} className={`app-overlay ${overlay.options.className ?? ""}`}>
-          {overlay.node(overlay.ref)}
-        </div>
+      {overlays.map((overlay) => (
+        <OverlayView key={overlay.ref.id} overlay={overlay} />
       ))}
     </div>
   );

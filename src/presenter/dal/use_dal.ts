@@ -1,7 +1,12 @@
-import { useScreen } from "../../platform/navigation";
+import { useOnTop, useScreen } from "../../platform/navigation";
 import { DAL } from "./index";
 
-/** The data-access layer for this screen; each render makes it the screen the loading dialog covers. */
+/**
+ * The data-access layer for this screen. Each render, and each return of the screen to the top
+ * after a pop, makes it the screen that the loading dialog covers.
+ */
 export function useDAL(): DAL {
-  return DAL.instance(useScreen());
+  const screen = useScreen();
+  useOnTop(() => DAL.instance(screen));
+  return DAL.instance(screen);
 }

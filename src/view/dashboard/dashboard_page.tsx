@@ -35,7 +35,7 @@ function openDrawer(screen: ScreenHandle): void {
         </nav>
       </div>
     ),
-    { className: "app-overlay-drawer" },
+    { className: "app-overlay-drawer", withPage: true },
   );
 }
 
