@@ -37,7 +37,7 @@ describe("member records", () => {
   it("reads the directory through its path with the leading slash, in reply order", async () => {
     await signIn();
     const members = await dal().getAllMember();
-    expect(members.map((member) => member.membershipId)).toEqual([1, 2, 3, 4]);
+    expect(members.map((member) => member.membershipId)).toEqual([1, 2, 3, 4, 5]);
     expect(service.requests()).toEqual(["GET /api//MemberActivity/SearchMemberDirectory"]);
   });
 
