@@ -1,0 +1,151 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { pageCount, signInToDashboard, title, top } from "./auth_steps";
+
+const drawer = (app: Page) => top(app).getByRole("navigation", { name: "Menu" });
+const openDrawer = (app: Page) => top(app).getByRole("button", { name: "Menu" }).click();
+const back = (app: Page) => top(app).locator(".app-bar-back").click();
+const barItem = (app: Page, label: string) => top(app).getByRole("tab", { name: label });
+
+/** The back arrow of the page on top, back to the dashboard. */
+async function backHome(app: Page): Promise<void> {
+  await back(app);
+  await expect(title(app)).toHaveText("HOME");
+}
+
+test.describe("dashboard", () => {
+  test("the drawer's entries in order, each opening its page, and the drawer still open after coming back", async ({
+    app,
+    sim,
+  }) => {
+    await signInToDashboard(app, sim);
+    await openDrawer(app);
+    await expect(drawer(app).locator(".drawer-entry-title")).toHaveText([
+      "PROFILE",
+      "EC",
+      "SC",
+      "GALLERY",
+      "ABOUT",
+      "CHANGE PASSWORD",
+      "CONTACT",
+      "HELP",
+    ]);
+    await app.screenshot({ path: "test-results/screens/dashboard-drawer.png" });
+    const pages: Array<[string, string, string | undefined]> = [
+      ["EC", "EXECUTIVE COMMITTEE", "/pages/committee.html"],
+      ["SC", "SUB COMMITTEE", "/pages/committee.html"],
+      ["GALLERY", "GALLERY", "/pages/gallery.html"],
+      ["ABOUT", "ABOUT", undefined],
+      ["CHANGE PASSWORD", "CHANGE PASSWORD", undefined],
+      ["CONTACT", "CONTACT", "/pages/map.html"],
+    ];
+    for (const [entry, pageTitle, address] of pages) {
+      await drawer(app).getByRole("button", { name: entry, exact: true }).click();
+      await expect(title(app)).toHaveText(pageTitle);
+      if (address) await expect(top(app).locator("iframe")).toHaveAttribute("src", new RegExp(`${address}$`));
+      await backHome(app);
+      await expect(drawer(app)).toBeVisible();
+    }
+    // HELP goes to the phone's handler, which in the browser opens a new window.
+    const popup = app.waitForEvent("popup");
+    await drawer(app).getByRole("button", { name: "HELP" }).click();
+    expect((await popup).url()).toBe(`${sim.url}/pages/help.html`);
+    await expect(title(app)).toHaveText("HOME");
+    // The close button, then the back key, close the drawer.
+    await drawer(app).getByRole("button", { name: "Close menu" }).click();
+    await expect(drawer(app)).toHaveCount(0);
+    await openDrawer(app);
+    await app.keyboard.press("Escape");
+    await expect(drawer(app)).toHaveCount(0);
+    await expect(title(app)).toHaveText("HOME");
+  });
+
+  test('"Home" stays highlighted whatever is tapped; a push message in front shows in a dialog without buttons', async ({
+    app,
+    sim,
+  }) => {
+    await signInToDashboard(app, sim);
+    await expect(top(app).getByRole("tab")).toHaveText(["Home", "Check In", "History", "Logout"]);
+    await barItem(app, "Home").click();
+    for (const label of ["Check In", "History"]) {
+      await barItem(app, label).click();
+      await expect(title(app)).not.toHaveText("HOME");
+      expect(await pageCount(app)).toBe(3);
+      await backHome(app);
+      await expect(barItem(app, "Home")).toHaveAttribute("aria-selected", "true");
+      await expect(barItem(app, label)).toHaveAttribute("aria-selected", "false");
+    }
+    await expect(barItem(app, "Home")).toHaveCSS("color", "rgb(46, 49, 145)");
+
+    await expect
+      .poll(() =>
+        sim.sim.push.deliver(undefined, {
+          kind: "message",
+          notification: { title: "Dinner tonight", body: "<b>Seafood</b> buffet at 8 PM" },
+        }),
+      )
+      .toBeGreaterThan(0);
+    const dialog = app.locator(".push-message-dialog");
+    await expect(dialog).toContainText("Dinner tonight");
+    await expect(dialog).toContainText("<b>Seafood</b> buffet at 8 PM");
+    await expect(dialog.getByRole("button")).toHaveCount(0);
+    await app.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expect(title(app)).toHaveText("HOME");
+  });
+
+  test("the member card and the nine tiles, each opening its page; logout sends nothing and shows the login screen", async ({
+    app,
+    sim,
+  }) => {
+    await signInToDashboard(app, sim);
+    const card = top(app).locator(".member-card");
+    for (const text of ["GM-0010234", "01700010234"]) await expect(card).toContainText(text);
+    await expect(top(app).locator(".home-tile-title")).toHaveText([
+      "Food",
+      "Services",
+      "Book Room",
+      "Events",
+      "Subscription",
+      "Feedback",
+      "Notification",
+      "Members",
+      "Wallet",
+    ]);
+    await expect(top(app).locator(".home-tile-badge")).toHaveCount(1);
+    await expect(
+      top(app).locator(".home-tile", { hasText: "Notification" }).locator(".home-tile-badge"),
+    ).toHaveText("0");
+    // The 256-pixel pictures at a fifth of their size.
+    await expect
+      .poll(() =>
+        top(app)
+          .locator(".home-tile img")
+          .first()
+          .evaluate((image) => image.getBoundingClientRect().width),
+      )
+      .toBeCloseTo(51.2, 0);
+    await app.screenshot({ path: "test-results/screens/dashboard-home.png" });
+    for (const tile of [
+      "Services",
+      "Book Room",
+      "Events",
+      "Subscription",
+      "Feedback",
+      "Notification",
+      "Members",
+      "Wallet",
+    ]) {
+      await top(app).locator(".home-tile", { hasText: tile }).click();
+      await expect(title(app)).not.toHaveText("HOME");
+      await backHome(app);
+    }
+    await expect(app.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+    sim.clearLog();
+    await barItem(app, "Logout").click();
+    await expect(top(app).getByRole("button", { name: "LOGIN" })).toBeVisible();
+    // After the sign-in's login screen and the new one: the dashboard has been replaced.
+    expect(await pageCount(app)).toBe(2);
+    expect(sim.requests().filter((request) => !request.includes("GetHelpMessage"))).toEqual([]);
+  });
+});
