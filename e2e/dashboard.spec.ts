@@ -5,7 +5,9 @@ import { pageCount, signInToDashboard, title, top } from "./auth_steps";
 const drawer = (app: Page) => top(app).getByRole("navigation", { name: "Menu" });
 const openDrawer = (app: Page) => top(app).getByRole("button", { name: "Menu" }).click();
 const back = (app: Page) => top(app).locator(".app-bar-back").click();
-const barItem = (app: Page, label: string) => top(app).getByRole("tab", { name: label });
+const barItem = (app: Page, label: string) =>
+  top(app).locator(".bottom-bar-item").getByText(label, { exact: true });
+const highlighted = (app: Page) => top(app).locator('.bottom-bar-item[aria-current="page"]');
 
 /** The back arrow of the page on top, back to the dashboard. */
 async function backHome(app: Page): Promise<void> {
@@ -65,17 +67,17 @@ test.describe("dashboard", () => {
     sim,
   }) => {
     await signInToDashboard(app, sim);
-    await expect(top(app).getByRole("tab")).toHaveText(["Home", "Check In", "History", "Logout"]);
+    await expect(top(app).locator(".bottom-bar-item")).toHaveText(["Home", "Check In", "History", "Logout"]);
     await barItem(app, "Home").click();
     for (const label of ["Check In", "History"]) {
       await barItem(app, label).click();
       await expect(title(app)).not.toHaveText("HOME");
       expect(await pageCount(app)).toBe(3);
       await backHome(app);
-      await expect(barItem(app, "Home")).toHaveAttribute("aria-selected", "true");
-      await expect(barItem(app, label)).toHaveAttribute("aria-selected", "false");
+      await expect(highlighted(app)).toHaveText("Home");
     }
     await expect(barItem(app, "Home")).toHaveCSS("color", "rgb(46, 49, 145)");
+    await expect(barItem(app, "History")).toHaveCSS("color", "rgb(0, 0, 0)");
 
     await expect
       .poll(() =>

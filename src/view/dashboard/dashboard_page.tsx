@@ -131,14 +131,13 @@ export function DashboardPage(): ReactElement {
       <IonContent className="app-white-page">
         <HomePage />
       </IonContent>
-      <IonFooter className="dashboard-bottom-bar" role="tablist">
+      <IonFooter className="dashboard-bottom-bar">
         {items.map((item, index) => {
           const color = index === currentIndex ? highlightColor : "#000000";
           return (
             <button
               type="button"
-              role="tab"
-              aria-selected={index === currentIndex}
+              aria-current={index === currentIndex ? "page" : undefined}
               key={item.label}
               className="bottom-bar-item"
               onClick={item.onTap}
