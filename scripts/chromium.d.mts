@@ -1,1 +1,4 @@
 export function findChromium(): string | null;
+export const installCommand: string;
+export function ensureChromium(): string | null;
+export function requireChromium(): string;

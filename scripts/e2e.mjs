@@ -1,11 +1,8 @@
 // Builds the app and runs the browser flows in Debian's Chromium.
 import { spawnSync } from "node:child_process";
-import { findChromium } from "./chromium.mjs";
+import { requireChromium } from "./chromium.mjs";
 
-if (!findChromium()) {
-  console.error("No Chromium found on PATH or in CHROMIUM_PATH. Install Debian's: apt-get install chromium");
-  process.exit(2);
-}
+requireChromium();
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: "inherit", shell: false }).status ?? 1;
 if (run("npx", ["vite", "build", "--logLevel", "warn"]) !== 0) process.exit(1);
 process.exit(run("npx", ["playwright", "test", ...process.argv.slice(2)]));

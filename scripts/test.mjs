@@ -2,13 +2,16 @@
 // The last line adds up both runners.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
-import { findChromium } from "./chromium.mjs";
+import { requireChromium } from "./chromium.mjs";
 
 const run = (label, cmd, args) => {
   console.log(`\n== ${label}`);
   return (spawnSync(cmd, args, { stdio: "inherit" }).status ?? 1) === 0;
 };
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : undefined);
+
+// The browser first: without it the run would fail only at its end.
+requireChromium();
 
 rmSync("test-results", { recursive: true, force: true });
 mkdirSync("test-results", { recursive: true });
@@ -34,21 +37,14 @@ if (unit) {
 }
 if (!unit || !unitOk) ok = false;
 
-if (!findChromium()) {
-  console.error(
-    "\nNo Chromium found on PATH or in CHROMIUM_PATH. Install Debian's: apt-get install chromium",
-  );
-  ok = false;
-} else {
-  run("browser flows", "node", ["scripts/e2e.mjs"]);
-  const e2e = readJson("test-results/e2e.json");
-  if (e2e) {
-    totals.passed += e2e.stats.expected + e2e.stats.flaky;
-    totals.failed += e2e.stats.unexpected;
-    totals.skipped += e2e.stats.skipped;
-    if ((e2e.errors ?? []).length > 0) ok = false;
-  } else ok = false;
-}
+run("browser flows", "node", ["scripts/e2e.mjs"]);
+const e2e = readJson("test-results/e2e.json");
+if (e2e) {
+  totals.passed += e2e.stats.expected + e2e.stats.flaky;
+  totals.failed += e2e.stats.unexpected;
+  totals.skipped += e2e.stats.skipped;
+  if ((e2e.errors ?? []).length > 0) ok = false;
+} else ok = false;
 
 if (!ok) console.log("\nA check other than the tests failed (see above).");
 console.log(
