@@ -119,7 +119,10 @@ export function registerVenue({ server }: SimParts): void {
       if (after.every((state, shift) => state === before[shift]))
         return refusePost(400, `${vanue.VanueName}: no free shift was chosen`);
       updates.push([vanue.VanueId, after]);
-      amount += vanue.MemberCharge;
+      // What the app charged: a whole-day venue once, any other once per shift it books.
+      const booked = after.filter((state, shift) => state !== before[shift]).length;
+      amount +=
+        (body.IsGuest === true ? vanue.GuestCharge : vanue.MemberCharge) * (vanue.IsActive ? 1 : booked);
     }
     for (const [id, states] of updates) day.set(id, states);
     taken().set(date[1], day);

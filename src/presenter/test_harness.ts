@@ -3,7 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { startSim, type Sim } from "../../sim/create";
 import type { Fault, SimOptions } from "../../sim/core/server";
 import { ApiToken } from "../model/api_token";
+import { PaymentMethod } from "../model/payment/payment_method";
 import { Profile } from "../model/profile/profile";
+import { installFakes, type Fakes } from "../platform/fakes";
 import { PageStack, type OverlayRef, type ScreenHandle } from "../platform/navigation";
 import { onToast, type Toast } from "../view/widgets/app_common/toasts";
 import { API } from "./api";
@@ -95,4 +97,28 @@ export function withServiceSim(options: SimOptions = {}): ServiceSim {
 /** The texts of the toasts shown. */
 export function toastTexts(service: ServiceSim): string[] {
   return service.toasts.map((toast) => toast.message);
+}
+
+/**
+ * A screen test against the sim, as member 10234 (membership id 1) signed in, with the platform
+ * fakes and the payment methods CASH (offline) and ONLINE; the log starts after the sign-in.
+ */
+export function withSignedInMember(): ServiceSim & { fakes: Fakes } {
+  const service = withServiceSim() as ServiceSim & { fakes: Fakes };
+  beforeEach(async () => {
+    service.fakes = installFakes();
+    if (!(await API.login("10234", "member123"))) throw new Error("The seeded member could not sign in");
+    DAL.profile = new Profile({ membershipId: 1, membershipNumber: "GM-0010234" });
+    DAL.paymentMethods = [
+      Object.assign(new PaymentMethod(), { paymentCode: "CASH", paymentMethodName: "Cash", isOnline: false }),
+      Object.assign(new PaymentMethod(), {
+        paymentCode: "ONLINE",
+        paymentMethodName: "Online",
+        isOnline: true,
+      }),
+    ];
+    service.sim.server.log = [];
+  });
+  afterEach(() => service.fakes.restore());
+  return service;
 }

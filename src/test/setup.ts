@@ -6,6 +6,18 @@ if (typeof document !== "undefined") {
   if (!("scrollTo" in Element.prototype)) {
     Object.defineProperty(Element.prototype, "scrollTo", { value: () => undefined, configurable: true });
   }
+  // jsdom has no layout to watch; Ionic's calendar asks for this observer as it loads.
+  if (!("IntersectionObserver" in globalThis)) {
+    class NoIntersections {
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+      takeRecords(): [] {
+        return [];
+      }
+    }
+    Object.defineProperty(globalThis, "IntersectionObserver", { value: NoIntersections, configurable: true });
+  }
   // Component tests render into one document: unmount after each test so none sees another's screen.
   const { cleanup } = await import("@testing-library/react");
   afterEach(() => cleanup());

@@ -88,6 +88,31 @@ describe("venue booking", () => {
     expect(toastTexts(service).at(-1)).toBe('"Board Room: no free shift was chosen"');
   });
 
+  it("lists a saved booking in the history at the amount the app charged for it", async () => {
+    const dal = await signInMember(service);
+    const date = daysFromNow(3);
+    const [ballroom, lakeview] = (await dal.getAllVanuesByDate(date))!;
+    // A whole-day venue is charged once; any other once for each shift it books.
+    Object.assign(ballroom, { morning: 1, lunch: 1, dinner: 1 });
+    Object.assign(lakeview, { lunch: 1, dinner: 1 });
+    const booking = Object.assign(new BookInfo(), {
+      purposeId: "2",
+      partyDate: date,
+      guestNumber: 80,
+      isGuest: true,
+      paymentRef: "TX-TEST-2",
+      memberShipId: 1,
+      paymentStatus: true,
+      paymentMethod: "CASH",
+      multipleVenues: [ballroom, lakeview],
+    });
+    expect(await dal.saveVanueBooking(stringifyJson(booking.toJson()))).toMatch(/is confirmed$/);
+    const row = (await dal.getVanueBookingByMembershipId())!.find(
+      (entry) => entry.paymentRef === "TX-TEST-2",
+    );
+    expect(row).toMatchObject({ amount: 40000 + 2 * 18000, purposeName: "Birthday Party", partyDate: date });
+  });
+
   it("gives nothing for a category whose flag is true/false, without a toast", async () => {
     const dal = await signInMember(service);
     unreadable(service, '[{"CategoryId":1,"IsActive":true}]');

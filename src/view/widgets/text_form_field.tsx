@@ -70,7 +70,11 @@ export function TextFormField(props: TextFormFieldProps): ReactElement {
       {start}
     </IonTextarea>
   ) : (
-    <IonInput {...shared} inputmode={inputMode} onIonInput={(event) => typed(String(event.detail.value ?? ""))}>
+    <IonInput
+      {...shared}
+      inputmode={inputMode}
+      onIonInput={(event) => typed(String(event.detail.value ?? ""))}
+    >
       {start}
     </IonInput>
   );

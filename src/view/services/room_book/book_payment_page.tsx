@@ -17,6 +17,7 @@ import { showWarningToast } from "../../widgets/app_common/toasts";
 import { BottomActionSheet, valueText } from "../../widgets/bottom_actionsheet";
 import { PaymentMethodRadioTile } from "../../widgets/payment_methods_radiotile";
 import { TextFormField } from "../../widgets/text_form_field";
+import { paymentCommonEnd, usePaymentSequence } from "../payment_sequence";
 import type { RoomBookBlocBloc } from "../room_book_bloc/room_book_bloc_bloc";
 import { chargeOf } from "./morning_page";
 import "./room_book.css";
@@ -59,6 +60,7 @@ export function BookPaymentPage({ bloc, bookInfo, shifts }: BookPaymentPageProps
   const [selectedPaymentCode, setSelectedPaymentCode] = useState(() => DAL.paymentMethods[0]?.paymentCode);
   const [facilities, setFacilities] = useMountedState<BottomSheetItem[]>([]);
   const [selectedFacilities] = useState<BottomSheetItem[]>(() => []);
+  const payment = usePaymentSequence();
 
   useAfterFirstFrame(() => {
     void dal.getFacilities().then((list) => {
@@ -117,14 +119,31 @@ export function BookPaymentPage({ bloc, bookInfo, shifts }: BookPaymentPageProps
   );
 
   const _submitForm = () => {
+    // A second PROCEED while a payment runs would pay twice for one booking.
+    if (payment.running) return;
     const capacity = chosen.reduce((sum, vanue) => sum + (vanue.capacity ?? 0), 0);
     if (capacity < (bookInfo.guestNumber ?? 0)) {
       showWarningToast("Number of guest is exceed selected room capacity. Please try again with valid input");
       return;
     }
     form.save();
-    void selectedPaymentCode;
-    void stringifyJson;
+    payment.start({
+      screen,
+      selectedPaymentCode,
+      amount: total,
+      particulars: "Room booking from APP",
+      prepare: (transactionId) => {
+        bookInfo.paymentRef = transactionId;
+        bookInfo.memberShipId = DAL.profile?.membershipId;
+        bookInfo.paymentStatus = true;
+        bookInfo.paymentMethod = selectedPaymentCode;
+        bookInfo.entryUserId = DAL.getUserName();
+        bookInfo.multipleVenues = mergeVanues(bloc);
+        bookInfo.selectedFacilities = selectedFacilities;
+      },
+      save: () => dal.saveVanueBooking(stringifyJson(bookInfo.toJson())),
+      end: (_reply, transactionId) => paymentCommonEnd(screen, transactionId),
+    });
   };
 
   return (

@@ -10,6 +10,11 @@ import { CartEvent, type RoomBookBlocBloc } from "../room_book_bloc/room_book_bl
 /** Shift id to category id to the venue copies free in that shift. */
 export type VenuesByShift = Map<number, Map<number, Vanue[]>>;
 
+/** Empty lists under the three shift ids. */
+export function emptyVenuesByShift(): VenuesByShift {
+  return new Map([1, 2, 3].map((shiftId) => [shiftId, new Map<number, Vanue[]>()]));
+}
+
 /** The charge the member pays for a venue: the guest charge for a non-member booking. */
 export function chargeOf(vanue: Vanue, bookInfo: BookInfo): number {
   return (bookInfo.isGuest ? vanue.guestCharge : vanue.memberCharge) ?? 0;

@@ -93,7 +93,11 @@ export function RoomBookPage(): ReactElement {
               icon={peopleOutline}
               inputMode="numeric"
               validator={(text) =>
-                text === "" ? "Enter guest number" : readGuestNumber(text) === undefined ? "Enter a whole number" : undefined
+                text === ""
+                  ? "Enter guest number"
+                  : readGuestNumber(text) === undefined
+                    ? "Enter a whole number"
+                    : undefined
               }
               onSaved={(text) => {
                 bookInfo.guestNumber = readGuestNumber(text);

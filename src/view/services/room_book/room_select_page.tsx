@@ -24,16 +24,12 @@ import { showWarningToast } from "../../widgets/app_common/toasts";
 import { showDatePicker } from "../../widgets/date_time_field";
 import { CartState, ClearCartEvent, RoomBookBlocBloc } from "../room_book_bloc/room_book_bloc_bloc";
 import { BookPaymentPage } from "./book_payment_page";
-import { MorningPage, type VenuesByShift } from "./morning_page";
+import { emptyVenuesByShift, MorningPage, type VenuesByShift } from "./morning_page";
 import "./room_book.css";
 
 /** The venues of a date sorted by the shifts they are free in, each shift with copies of its own. */
 export function sortVanues(list: readonly Vanue[]): VenuesByShift {
-  const venuesByShift: VenuesByShift = new Map([
-    [1, new Map()],
-    [2, new Map()],
-    [3, new Map()],
-  ]);
+  const venuesByShift = emptyVenuesByShift();
   const addVanue = (shiftId: number, vanue: Vanue) => {
     const byCategory = venuesByShift.get(shiftId)!;
     const categoryId = vanue.categoryId ?? -1;

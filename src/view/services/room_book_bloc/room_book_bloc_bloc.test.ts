@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Vanue } from "../../../model/vanue_book/vanue";
-import { CartEvent, CartState, ClearCartEvent, RoomBookBlocBloc, type RoomBookBlocState } from "./room_book_bloc_bloc";
+import {
+  CartEvent,
+  CartState,
+  ClearCartEvent,
+  RoomBookBlocBloc,
+  type RoomBookBlocState,
+} from "./room_book_bloc_bloc";
 
 function vanue(id: number, memberCharge: number, guestCharge: number, isActive = false): Vanue {
   return Object.assign(new Vanue(), { vanueId: id, memberCharge, guestCharge, isActive, capacity: 10 });

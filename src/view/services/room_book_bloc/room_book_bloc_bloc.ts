@@ -93,7 +93,10 @@ export class RoomBookBlocBloc {
   getTotalAmount(isGuest: boolean): string {
     let total = 0;
     for (const list of this.venueCart.values()) {
-      total += list.reduce((sum, vanue) => sum + ((isGuest ? vanue.guestCharge : vanue.memberCharge) ?? 0), 0);
+      total += list.reduce(
+        (sum, vanue) => sum + ((isGuest ? vanue.guestCharge : vanue.memberCharge) ?? 0),
+        0,
+      );
     }
     return total.toFixed(2);
   }
