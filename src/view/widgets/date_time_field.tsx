@@ -21,6 +21,8 @@ export interface DateTimeFieldProps {
   lastDate?: Date;
   validator?: (value: Date | undefined) => string | null | undefined;
   className?: string;
+  /** An icon in front of the text. */
+  icon?: string;
 }
 
 const isoDay = (date: Date) => format(date, "yyyy-MM-dd");
@@ -148,6 +150,7 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
         void open();
       }}
     >
+      {props.icon && <IonIcon slot="start" icon={props.icon} aria-hidden="true" />}
       {value && (
         <button
           type="button"

@@ -1,7 +1,7 @@
 import { IonIcon, IonInput, IonTextarea } from "@ionic/react";
 import { useImperativeHandle, useRef, useState, type ReactElement, type Ref } from "react";
 import "../../theme/widgets.css";
-import { useFormField, type FormFieldHandle } from "./app_common/form_field";
+import { themedFieldStyle, useFormField, type FormFieldHandle } from "./app_common/form_field";
 
 export interface TextFormFieldProps {
   label: string;
@@ -55,6 +55,7 @@ export function TextFormField(props: TextFormFieldProps): ReactElement {
     onChange?.(latest.current);
   };
   const shared = {
+    style: themedFieldStyle(),
     className: `app-field text-form-field ${error ? "ion-invalid ion-touched" : ""} ${className ?? ""}`,
     fill: "outline" as const,
     labelPlacement: "floating" as const,

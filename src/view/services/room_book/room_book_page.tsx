@@ -36,6 +36,7 @@ export function RoomBookPage(): ReactElement {
   const [purposes, setPurposes] = useMountedState<BottomSheetItem[]>([]);
   // The one request that this screen and the next two fill; it lives as long as the screen.
   const [bookInfo] = useState(() => new BookInfo());
+  const [bookingDate, setBookingDate] = useState<Date | undefined>();
 
   useAfterFirstFrame(() => {
     void dal.getBookingPurpose().then((list) => {
@@ -51,6 +52,7 @@ export function RoomBookPage(): ReactElement {
   const _submitForm = () => {
     if (!form.validate()) return;
     form.save();
+    bookInfo.partyDate = bookingDate;
     void screen.push(<RoomSelectPage bookInfo={bookInfo} />);
   };
 
@@ -79,13 +81,13 @@ export function RoomBookPage(): ReactElement {
             />
             <DateTimeField
               label="Booking Date"
+              format="yyyy-MM-dd"
               icon={calendarOutline}
-              readOnly
-              range={() => ({ initialDate: new Date(), firstDate: new Date(), lastDate: lastBookingDay })}
+              value={bookingDate}
+              onChanged={setBookingDate}
+              firstDate={new Date()}
+              lastDate={lastBookingDay}
               validator={(date) => (date ? undefined : "Select booking date")}
-              onSaved={(date) => {
-                bookInfo.partyDate = date;
-              }}
             />
             <TextFormField
               label="Total Guest"

@@ -8,7 +8,7 @@ import {
   IonSegmentContent,
   IonSegmentView,
 } from "@ionic/react";
-import { addDays, isAfter, startOfDay } from "date-fns";
+import { addDays, isAfter, min, startOfDay } from "date-fns";
 import { calendarOutline } from "ionicons/icons";
 import { useEffect, useId, useReducer, useRef, useState, type ReactElement } from "react";
 import type { BookInfo } from "../../../model/vanue_book/book_info";
@@ -88,12 +88,11 @@ export function RoomSelectPage({ bookInfo }: { bookInfo: BookInfo }): ReactEleme
 
   const pickDate = async () => {
     const today = startOfDay(new Date());
+    const lastDate = addDays(today, 365);
     const partyDate = bookInfo.partyDate;
-    const day = await showDatePicker(screen, {
-      initialDate: partyDate && isAfter(partyDate, today) ? partyDate : today,
-      firstDate: today,
-      lastDate: addDays(today, 365),
-    });
+    // A booking date beyond the picker's last day opens it on that last day.
+    const initialDate = partyDate && isAfter(partyDate, today) ? min([partyDate, lastDate]) : today;
+    const day = await showDatePicker(screen, { initialDate, firstDate: today, lastDate });
     if (!day || !screen.isMounted()) return;
     bookInfo.partyDate = day;
     chipDate.current = day;
