@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startSim, type Sim } from "./create";
+import { rawRequest } from "./test_client";
 
 let sim: Sim;
 
@@ -174,5 +175,44 @@ describe("club web pages", () => {
     for (const bad of ["/pages/../create.ts", "/pages/%2e%2e%2fcreate.ts", "/pages/nothing.html"]) {
       expect((await fetch(sim.url + bad)).status).toBe(404);
     }
+  });
+});
+
+describe("addresses in replies", () => {
+  it("are built from the server's own address, whatever Host the request names", async () => {
+    const { access_token } = (await (await grant("10234", "member123")).json()) as { access_token: string };
+    const evil = { host: "evil.example" };
+    const dining = await rawRequest(sim.url + "/api/Member/GetFoodOrderAPIUrl", { headers: evil });
+    expect(JSON.parse(dining.text)).toBe(`${sim.url}/dining`);
+    const help = await rawRequest(sim.url + "/api/Member/GetHelpMessage", { headers: evil });
+    expect(JSON.parse(help.text)).toMatchObject({ HelpUrl: `${sim.url}/pages/help.html` });
+    const started = await rawRequest(sim.url + "/api/Payment/PaymentInitiation", {
+      method: "POST",
+      headers: { ...evil, authorization: `Bearer ${access_token}`, "content-type": "application/json" },
+      body: JSON.stringify({ MemberShipId: 1, TotalAmount: 100, PaymentMethod: "ONLINE", Particulars: "x" }),
+    });
+    const { BankUrl, SuccessUrl, TransactionId } = JSON.parse(started.text) as Record<string, string>;
+    expect(BankUrl).toBe(`${sim.url}/bank/pay/${TransactionId}`);
+    expect(SuccessUrl).toBe(`${sim.url}/bank/success/${TransactionId}`);
+    const paid = await rawRequest(`${sim.url}/bank/complete/${TransactionId}`, {
+      method: "POST",
+      headers: evil,
+    });
+    expect(paid.headers.location).toBe(SuccessUrl);
+    // A request line that names a host of its own is read for its path only.
+    const absolute = await rawRequest(sim.url + "/", {
+      headers: evil,
+      method: "GET",
+      path: "http://evil.example/api/Member/GetFoodOrderAPIUrl",
+    });
+    expect(JSON.parse(absolute.text)).toBe(`${sim.url}/dining`);
+  });
+
+  it("keep the name localhost when the app was opened by it, so the bank page stays on its origin", async () => {
+    const port = new URL(sim.url).port;
+    const dining = await rawRequest(sim.url + "/api/Member/GetFoodOrderAPIUrl", {
+      headers: { host: `localhost:${port}` },
+    });
+    expect(JSON.parse(dining.text)).toBe(`http://localhost:${port}/dining`);
   });
 });

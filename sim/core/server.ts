@@ -19,8 +19,10 @@ export interface RouteContext {
   headers: IncomingMessage["headers"];
   /** The member whose token signed the request (member API calls outside "Member/"). */
   auth?: TokenGrant;
-  /** The origin the request came to, for addresses the reply hands back. */
+  /** The server's own origin, for addresses the reply hands back (never the request's Host). */
   origin: string;
+  /** The address the request came from. */
+  client: string;
 }
 
 export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;
@@ -65,6 +67,8 @@ export interface VerificationCode {
   to: string;
   membershipId?: number;
   userName?: string;
+  /** The address that asked for the code; only a check from there is weighed against it. */
+  from: string;
   issued: number;
   attempts: number;
   used: boolean;
@@ -222,11 +226,23 @@ export class SimServer {
     return fault;
   }
 
+  /**
+   * The server's own origin. A browser that opened the app as localhost keeps that name, so the bank
+   * page stays on the app's origin; any other Host is ignored.
+   */
+  ownOrigin(host: string | undefined): string {
+    const localhost = this.url.replace("127.0.0.1", "localhost");
+    return host !== undefined && `http://${host.toLowerCase()}` === localhost ? localhost : this.url;
+  }
+
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const host = req.headers.host ?? "127.0.0.1";
+    const origin = this.ownOrigin(req.headers.host);
     let url: URL;
     try {
-      url = new URL(req.url ?? "/", `http://${host}`);
+      // Only the path and query are taken from the request line, even when it names a host.
+      const target = req.url ?? "/";
+      const parsed = target.startsWith("/") ? new URL(origin + target) : new URL(target);
+      url = new URL(origin + parsed.pathname + parsed.search);
     } catch {
       throw new HttpError(400, { error_description: "Bad address" });
     }
@@ -335,6 +351,7 @@ export class SimServer {
       headers: req.headers,
       auth,
       origin: url.origin,
+      client: req.socket.remoteAddress ?? "",
     });
   }
 

@@ -1,12 +1,19 @@
 import { randomBytes, randomInt } from "node:crypto";
 import type { SimParts } from ".";
-import type { SimServer, VerificationCode } from "../core/server";
-import { bodyObject, done, isReply, memberOf, refuseGet, refusePost } from "./json_reply";
+import type { Reply } from "../core/http";
+import type { RouteContext, SimServer, VerificationCode } from "../core/server";
+import { bodyObject, done, isReply, memberOf, refuseGet, refusePost, refusal } from "./json_reply";
 import { memberStore, type MemberRecord } from "./profile";
 
-/** How long a code may be used, and how many wrong codes void the open ones. */
+/** How long a code may be used, and how many wrong codes void it. */
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const CODE_ATTEMPTS = 3;
+/** How many codes of one kind a member may be sent in an hour. */
+export const CODES_PER_HOUR = 3;
+/** How many wrong codes a member's codes of one kind may draw in a day before no more are sent. */
+export const WRONG_CODES_PER_DAY = 10;
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
 /** How long a verified code allows its next step (account creation or the new password). */
 const VERIFIED_LIFETIME_MS = 15 * 60_000;
 
@@ -34,6 +41,12 @@ function reachesMember(record: MemberRecord, contact: string): boolean {
   return contact.toLowerCase() === email || (phone !== "" && contact.replace(/\D/g, "") === phone);
 }
 
+/**
+ * Verification codes. A check names only the code, so it is weighed against the newest code asked
+ * from the same address: a guess there can neither match nor void a code that another request
+ * opened, and each guess tests one code. With few codes an hour and few wrong codes a day per member,
+ * guessing four digits gets nowhere.
+ */
 class Codes {
   readonly verified: () => Verified[];
 
@@ -41,51 +54,64 @@ class Codes {
     this.verified = server.store("account.verified", () => [] as Verified[]);
   }
 
-  /** A new code for a request; earlier open codes of the same request stop working. */
-  issue(purpose: Purpose, membershipId: number, userName: string, to: string): void {
-    for (const code of this.open(purpose)) if (code.membershipId === membershipId) code.used = true;
+  private since(purpose: Purpose, membershipId: number, ms: number): VerificationCode[] {
+    const now = this.server.now();
+    return this.server.codes.filter(
+      (code) => code.purpose === purpose && code.membershipId === membershipId && now - code.issued < ms,
+    );
+  }
+
+  private wrongToday(purpose: Purpose, membershipId: number): number {
+    return this.since(purpose, membershipId, DAY_MS).reduce((sum, code) => sum + code.attempts, 0);
+  }
+
+  /** A new code for a request, or the refusal; earlier open codes of the same request stop working. */
+  issue(
+    purpose: Purpose,
+    membershipId: number,
+    userName: string,
+    to: string,
+    from: string,
+  ): Reply | undefined {
+    if (this.wrongToday(purpose, membershipId) >= WRONG_CODES_PER_DAY)
+      return refusal(429, "Too many wrong verification codes. Please try again tomorrow.");
+    if (this.since(purpose, membershipId, HOUR_MS).length >= CODES_PER_HOUR)
+      return refusal(429, "Too many verification codes were asked. Please try again later.");
+    for (const code of this.server.codes)
+      if (code.purpose === purpose && code.membershipId === membershipId) code.used = true;
     this.server.codes.push({
       code: String(randomInt(0, 10_000)).padStart(4, "0"),
       purpose,
       to,
       membershipId,
       userName,
+      from,
       issued: this.server.now(),
       attempts: 0,
       used: false,
     });
+    return undefined;
   }
 
-  private open(purpose: Purpose): VerificationCode[] {
-    const now = this.server.now();
-    return this.server.codes.filter(
-      (code) =>
-        code.purpose === purpose &&
-        !code.used &&
-        code.attempts < CODE_ATTEMPTS &&
-        now - code.issued <= CODE_LIFETIME_MS,
+  /** Checks a typed code against the newest open code of its kind asked from the same address. */
+  check(purpose: Purpose, typed: string, from: string): string | undefined {
+    const code = this.server.codes.findLast(
+      (candidate) => candidate.purpose === purpose && candidate.from === from && !candidate.used,
     );
-  }
-
-  /** Checks a typed code against the open codes of its kind; a wrong one counts against each. */
-  check(purpose: Purpose, typed: string): string | undefined {
-    const open = this.open(purpose);
-    const match = open.reverse().find((code) => code.code === typed);
-    if (!match) {
-      for (const code of open) code.attempts += 1;
-      const stale = this.server.codes.find(
-        (code) => code.purpose === purpose && !code.used && code.code === typed,
-      );
-      if (!stale) return "Invalid verification code.";
-      return stale.attempts >= CODE_ATTEMPTS
-        ? "Too many wrong codes. Please ask for a new code."
-        : "The verification code has expired.";
+    if (!code) return "Invalid verification code.";
+    if (this.server.now() - code.issued > CODE_LIFETIME_MS) return "The verification code has expired.";
+    const tooMany = "Too many wrong codes. Please ask for a new code.";
+    if (code.attempts >= CODE_ATTEMPTS || this.wrongToday(purpose, code.membershipId!) >= WRONG_CODES_PER_DAY)
+      return tooMany;
+    if (code.code !== typed) {
+      code.attempts += 1;
+      return code.attempts >= CODE_ATTEMPTS ? tooMany : "Invalid verification code.";
     }
-    match.used = true;
+    code.used = true;
     this.verified().push({
       purpose,
-      membershipId: match.membershipId!,
-      userName: match.userName!,
+      membershipId: code.membershipId!,
+      userName: code.userName!,
       until: this.server.now() + VERIFIED_LIFETIME_MS,
     });
     return undefined;
@@ -114,33 +140,37 @@ export function registerAccount({ server }: SimParts): void {
   const hasAccount = (membershipId: number) =>
     [...server.accounts.values()].some((account) => account.memberId === membershipId);
 
-  const signUp = (body: Record<string, unknown>) => {
+  const signUp = (body: Record<string, unknown>, ctx: RouteContext) => {
     const record = byNumber(text(body.MembershipNumber));
     const contact = text(body.Email) || text(body.Mobile);
     if (!record || !reachesMember(record, contact))
       return refusePost(400, "The membership number and the e-mail address or phone number do not match.");
     const membershipId = Number(record.MembershipId);
     if (hasAccount(membershipId)) return refusePost(400, "This membership already has an account.");
-    codes.issue("signup", membershipId, shortCodeOf(record), contact);
-    return done("A verification code has been sent.");
+    return (
+      codes.issue("signup", membershipId, shortCodeOf(record), contact, ctx.client) ??
+      done("A verification code has been sent.")
+    );
   };
 
-  const forget = (body: Record<string, unknown>) => {
+  const forget = (body: Record<string, unknown>, ctx: RouteContext) => {
     const account = server.accounts.get(text(body.UserName));
     const record = account && members().get(account.memberId);
     const contact = text(body.EmailId);
     if (!account || !record || !reachesMember(record, contact))
       return refusePost(400, "The user name and the e-mail address or phone number do not match.");
-    codes.issue("reset", account.memberId, account.userName, contact);
-    return done("A verification code has been sent.");
+    return (
+      codes.issue("reset", account.memberId, account.userName, contact, ctx.client) ??
+      done("A verification code has been sent.")
+    );
   };
 
-  const verify = (purpose: Purpose) => (body: Record<string, unknown>) => {
-    const refused = codes.check(purpose, text(body.VerificationCode));
+  const verify = (purpose: Purpose) => (body: Record<string, unknown>, ctx: RouteContext) => {
+    const refused = codes.check(purpose, text(body.VerificationCode), ctx.client);
     return refused ? refusePost(400, refused) : done("The code is verified.");
   };
 
-  const posts: Array<[string, (body: Record<string, unknown>) => ReturnType<typeof done>]> = [
+  const posts: Array<[string, (body: Record<string, unknown>, ctx: RouteContext) => Reply]> = [
     ["Member/Verify", signUp],
     ["Member/ResendUserVerifyCode", signUp],
     ["Member/CheckValidationCode", verify("signup")],
@@ -151,7 +181,7 @@ export function registerAccount({ server }: SimParts): void {
   for (const [path, handle] of posts) {
     server.api("POST", path, (ctx) => {
       const body = bodyObject(ctx);
-      return isReply(body) ? body : handle(body);
+      return isReply(body) ? body : handle(body, ctx);
     });
   }
 

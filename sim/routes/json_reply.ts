@@ -26,12 +26,14 @@ export function dayFrom(server: SimServer, days: number, hours = 0, minutes = 0)
   return date;
 }
 
+/** The member API's error object, as it answers a request it refuses outright. */
+export function refusal(status: number, message: string): Reply {
+  return json({ Message: message, error_description: message }, status);
+}
+
 /** A refused GET in the member API's shape: 404 with "CurrentMessage", others with "error_description". */
 export function refuseGet(status: number, message: string): Reply {
-  return json(
-    status === 404 ? { CurrentMessage: message } : { Message: message, error_description: message },
-    status,
-  );
+  return status === 404 ? json({ CurrentMessage: message }, status) : refusal(status, message);
 }
 
 /** A refused POST: the member API answers with a quoted message. */

@@ -1,0 +1,56 @@
+import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
+
+export interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+export interface RawRequest {
+  method?: string;
+  /** Sent as they are, Host and Origin included (fetch would not send those). */
+  headers?: Record<string, string>;
+  body?: string;
+  /** A loopback address of the client's own, to stand for another machine. */
+  localAddress?: string;
+  /** The request line's target in place of the address's path, for example an absolute address. */
+  path?: string;
+}
+
+/** One HTTP exchange with node:http, for what fetch cannot send. */
+export function rawRequest(url: string, options: RawRequest = {}): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      {
+        method: options.method ?? "GET",
+        headers: options.headers,
+        localAddress: options.localAddress,
+        ...(options.path === undefined ? {} : { path: options.path }),
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString("utf8"),
+          }),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end(options.body);
+  });
+}
+
+/** A JSON POST without a token, from the given loopback address. */
+export function postJson(url: string, body: unknown, localAddress?: string): Promise<RawReply> {
+  return rawRequest(url, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+    localAddress,
+  });
+}
