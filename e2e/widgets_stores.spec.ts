@@ -87,6 +87,38 @@ test("the browser's secure store gives the value back and leaves nothing readabl
   expect(await probe.evaluate(() => window.probe.secureGet("PREF_PASSWORD"))).toBeNull();
 });
 
+test("a sealed value moved under another key does not read back there", async ({ probe }) => {
+  await probe.evaluate(([value]) => window.probe.secureSet("PREF_PASSWORD", value), [secret]);
+  const reads = await probe.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open("secure-store");
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error("cannot open"));
+    });
+    const sealed = await new Promise<unknown>((resolve) => {
+      const req = db.transaction("values").objectStore("values").get("PREF_PASSWORD");
+      req.onsuccess = () => resolve(req.result);
+    });
+    // The record as it stands, copied to another key and, as a control, written back to its own.
+    const put = (key: string) =>
+      new Promise((resolve) => {
+        const tx = db.transaction("values", "readwrite");
+        tx.objectStore("values").put(sealed, key);
+        tx.oncomplete = resolve;
+      });
+    await put("PREF_USERID");
+    await put("PREF_PASSWORD");
+    db.close();
+    const read = (key: string) =>
+      window.probe.secureGet(key).then(
+        (value) => ({ value }),
+        (error: Error) => ({ error: error.name }),
+      );
+    return { moved: await read("PREF_USERID"), own: await read("PREF_PASSWORD") };
+  });
+  expect(reads).toEqual({ moved: { error: "OperationError" }, own: { value: secret } });
+});
+
 test("a stored value survives a reload of the page", async ({ probe }) => {
   await probe.evaluate(() => window.probe.secureSet("PREF_PASSWORD", "kept across runs"));
   await probe.reload();

@@ -127,6 +127,7 @@ describe("isSuccessAddress", () => {
     ["https://pay.example.com/done/TX1?ok=1", "https://pay.example.com/done", true],
     ["https://pay.example.com.other.tld/", "https://pay.example.com", false],
     ["https://pay.example.com:8443/done", "https://pay.example.com/done", false],
+    ["https://pay.example.com:8443/done", "https://pay.example.com", false],
     ["http://pay.example.com/done", "https://pay.example.com/done", false],
     ["https://pay.example.com/DONE", "https://pay.example.com/done", false],
     ["https://pay.example.com/other", "https://pay.example.com/done", false],
