@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Camera } from "@capacitor/camera";
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import { InAppBrowser } from "@capgo/inappbrowser";
@@ -14,6 +14,7 @@ import {
   type ImageCompressor,
   type ImagePicker,
 } from "./images";
+import type { NativeHttp } from "./http";
 import { createPreferences, type KeyValueStore } from "./preferences";
 import { createBrowserPush, createPhonePush, type PushClient } from "./push";
 import { createBrowserSecureStore, createPhoneSecureStore } from "./secure_store";
@@ -31,6 +32,8 @@ export interface Facilities {
   urlLauncher: UrlLauncher;
   preferences: KeyValueStore;
   secureStore: KeyValueStore;
+  /** The phone's own HTTP; nothing in the browser, whose `fetch` serves instead. */
+  nativeHttp: NativeHttp | undefined;
 }
 
 function phoneFacilities(): Facilities {
@@ -42,6 +45,7 @@ function phoneFacilities(): Facilities {
     urlLauncher: createPhoneLauncher(AppLauncher),
     preferences: createPreferences(Preferences),
     secureStore: createPhoneSecureStore(SecureStoragePlugin),
+    nativeHttp: CapacitorHttp,
   };
 }
 
@@ -56,6 +60,7 @@ function browserFacilities(): Facilities {
     urlLauncher: createBrowserLauncher(),
     preferences: createPreferences(Preferences),
     secureStore: createBrowserSecureStore(),
+    nativeHttp: undefined,
   };
 }
 

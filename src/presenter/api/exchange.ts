@@ -1,3 +1,5 @@
+import { facilities } from "../../platform/facilities";
+import type { NativeHttp, NativeHttpReply } from "../../platform/http";
 import { settings } from "../../utils/settings";
 
 /** What a request gives back: its status and its body as text. */
@@ -11,22 +13,42 @@ export class TimeoutError extends Error {
   override readonly name = "TimeoutError";
 }
 
-/** The time limit of one grant or request; tests may lower it. */
+/** How long a grant or request may go without anything arriving; tests may lower it. */
 export const exchangeLimits = { timeoutMs: settings.requestTimeoutMs };
 
+type Headers = ReadonlyArray<readonly [string, string]>;
+
 /**
- * One HTTP exchange. The time limit covers the reply's body as well as its head, so a server that
- * stalls half-way still ends the exchange. Rejects when there is no complete reply.
+ * One HTTP exchange, through the phone's native HTTP on a phone and `fetch` in the browser. The
+ * time limit counts only time in which nothing arrives: no answer yet, or a body that stalls; a
+ * long reply that keeps coming is read to its end. Rejects when there is no complete reply.
  */
-export async function exchange(
+export function exchange(
   method: "GET" | "POST",
   url: string,
-  headers: ReadonlyArray<readonly [string, string]>,
+  headers: Headers,
   body?: string,
+): Promise<HttpReply> {
+  const native = facilities().nativeHttp;
+  return native
+    ? nativeExchange(native, method, url, headers, body)
+    : fetchExchange(method, url, headers, body);
+}
+
+async function fetchExchange(
+  method: "GET" | "POST",
+  url: string,
+  headers: Headers,
+  body: string | undefined,
 ): Promise<HttpReply> {
   const controller = new AbortController();
   const limit = exchangeLimits.timeoutMs;
-  const timer = setTimeout(() => controller.abort(new TimeoutError(`No reply within ${limit} ms`)), limit);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arrived = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(new TimeoutError(`Nothing arrived for ${limit} ms`)), limit);
+  };
+  arrived();
   try {
     const response = await fetch(url, {
       method,
@@ -34,7 +56,8 @@ export async function exchange(
       body,
       signal: controller.signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    arrived();
+    const bytes = await readAll(response, arrived);
     return { statusCode: response.status, body: decodeBody(bytes, response.headers.get("content-type")) };
   } catch (error) {
     // fetch reports an abort with its own error; the reason says why it was aborted.
@@ -45,6 +68,85 @@ export async function exchange(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The whole body, telling `arrived` of every piece as it comes. */
+async function readAll(response: Response, arrived: () => void): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    arrived();
+    pieces.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}
+
+/**
+ * The same exchange through the phone's HTTP. The body goes out as the same UTF-8 text; the
+ * native side's read and connect limits are idle limits, like the browser's. The reply comes back
+ * as Base64 bytes, decoded here exactly as in the browser, except where the plugin reads the body
+ * itself (see nativeBody).
+ */
+async function nativeExchange(
+  http: NativeHttp,
+  method: "GET" | "POST",
+  url: string,
+  headers: Headers,
+  body: string | undefined,
+): Promise<HttpReply> {
+  const limit = exchangeLimits.timeoutMs;
+  const reply = await http.request({
+    url,
+    method,
+    headers: Object.fromEntries(headers),
+    data: body,
+    responseType: "arraybuffer",
+    connectTimeout: limit,
+    readTimeout: limit,
+  });
+  return { statusCode: reply.status, body: nativeBody(reply) };
+}
+
+function headerValue(headers: Record<string, string> | undefined, name: string): string | null {
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    if (key.toLowerCase() === name) return value;
+  }
+  return null;
+}
+
+/**
+ * The reply text from the native plugin. A JSON reply the plugin has already parsed, whatever was
+ * asked: it is written back as JSON text (a JSON string reply with its quotes). Android also hands
+ * the body of an error status as text it decoded itself. Everything else is Base64 of the bytes.
+ */
+function nativeBody(reply: NativeHttpReply): string {
+  const contentType = headerValue(reply.headers, "content-type");
+  const data: unknown = reply.data;
+  if (contentType?.toLowerCase().includes("application/json")) {
+    return data === "" || data === undefined ? "" : JSON.stringify(data);
+  }
+  if (typeof data !== "string") return data == null ? "" : JSON.stringify(data);
+  if (reply.error) return data;
+  return decodeBody(base64Bytes(data), contentType);
+}
+
+/** Base64 to bytes; Android breaks its Base64 into lines, which the decoder skips. */
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text.replace(/\s+/g, ""));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 const latin1Labels = new Set(["iso-8859-1", "iso8859-1", "iso_8859-1", "latin1", "l1", "cp819", "ibm819"]);

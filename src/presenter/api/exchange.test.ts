@@ -1,0 +1,184 @@
+import type { HttpOptions } from "@capacitor/core";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { installFacilities } from "../../platform/facilities";
+import type { NativeHttp, NativeHttpReply } from "../../platform/http";
+import { API } from "../api";
+import { toastTexts, withServiceSim } from "../test_harness";
+import { exchange, exchangeLimits, TimeoutError } from "./exchange";
+
+const service = withServiceSim();
+
+/** How Android's native handler reads a JSON body before it hands it over. */
+function androidJson(text: string): unknown {
+  const trimmed = text.trim();
+  if (trimmed === "") return "";
+  // A quoted text comes back without its quotes, escapes left as they were.
+  if (/^".*"$/s.test(trimmed)) return trimmed.slice(1, -1);
+  try {
+    return JSON.parse(trimmed) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A stand-in for Android's native HTTP, sending to the local back end: the data goes out as UTF-8,
+ * and the reply comes back the way the native handler gives it (a JSON body parsed, an error
+ * status's body as UTF-8 text, anything else as Base64 in lines of 76).
+ */
+function androidHttp(): NativeHttp & { calls: HttpOptions[] } {
+  const calls: HttpOptions[] = [];
+  return {
+    calls,
+    async request(options) {
+      calls.push(options);
+      const response = await fetch(options.url, {
+        method: options.method,
+        headers: options.headers,
+        body: options.data === undefined ? undefined : Buffer.from(String(options.data), "utf8"),
+      });
+      const bytes = Buffer.from(await response.arrayBuffer());
+      const contentType = response.headers.get("content-type") ?? "";
+      const json = contentType.includes("application/json");
+      const error = response.status >= 400 && bytes.length > 0;
+      const text = bytes.toString("utf8");
+      const reply: NativeHttpReply = {
+        status: response.status,
+        url: options.url,
+        headers: Object.fromEntries(response.headers),
+        data: json ? androidJson(text) : error ? text : bytes.toString("base64").replace(/.{76}/g, "$&\n"),
+      };
+      return error ? { ...reply, error: true } : reply;
+    },
+  };
+}
+
+let restore: (() => void) | undefined;
+afterEach(() => restore?.());
+
+/** Runs `call` in the browser and then through the phone's HTTP: what reached the back end and what came back. */
+async function bothWays<T>(call: () => Promise<T>) {
+  const runs = [];
+  for (const native of [undefined, androidHttp()]) {
+    restore = installFacilities({ nativeHttp: native });
+    const from = service.sim.server.log.length;
+    service.toasts = [];
+    const result = await call();
+    runs.push({
+      result,
+      toasts: toastTexts(service),
+      sent: service.sim.server.log
+        .slice(from)
+        .map(({ method, path, body, headers }) => ({ method, path, body, type: headers["content-type"] })),
+    });
+    restore();
+    restore = undefined;
+    if (native) {
+      expect(native.calls.length).toBeGreaterThan(0);
+      for (const call of native.calls) {
+        expect(call).toMatchObject({
+          responseType: "arraybuffer",
+          connectTimeout: exchangeLimits.timeoutMs,
+          readTimeout: exchangeLimits.timeoutMs,
+        });
+      }
+    }
+  }
+  return runs;
+}
+
+describe("through the phone's native HTTP", () => {
+  const latin1 = Buffer.from([0x43, 0x61, 0x66, 0xe9, 0x20, 0x80, 0x9f, 0xff]);
+  beforeAll(() => {
+    service.sim.server.api("GET", "Member/Latin", (ctx) => ({
+      status: 200,
+      body: latin1,
+      contentType: ctx.query.get("type") ?? "",
+    }));
+  });
+
+  type Run = Awaited<ReturnType<typeof bothWays>>[number];
+  const verify = '{"MembershipNumber":"40512","Email":"doran.vell@example.org","Mobile":"ö €"}';
+  it.each<[string, () => Promise<unknown>, (browser: Run) => void]>([
+    [
+      "the grant's form body, with & = + blank % and ü in the password",
+      async () => {
+        const password = "a&b=c+d e%ü";
+        service.sim.server.accounts.set("55555", { userName: "55555", password, memberId: 1, userId: "x" });
+        return (await API.login("55555", password)) && API._token.userName;
+      },
+      (browser) => {
+        expect(browser.result).toBe("55555");
+        expect(browser.sent[0].body).toBe(
+          "grant_type=password&username=55555&password=a%26b%3Dc%2Bd+e%25%C3%BC",
+        );
+      },
+    ],
+    [
+      "a refused grant, shown by its error_description",
+      () => API.login("10234", "wrong-pass"),
+      (browser) => expect(browser.toasts).toEqual(["The user name or password is incorrect."]),
+    ],
+    [
+      "a JSON POST with non-ASCII text, and its reply text",
+      async () => (await API.instance(service.screen.handle).httpPost("Member/Verify", verify))?.body,
+      (browser) => {
+        expect(browser.sent[0]).toMatchObject({ body: verify, type: "application/json; charset=utf-8" });
+        expect(browser.result).toBe("A verification code has been sent.");
+      },
+    ],
+    [
+      "a JSON POST refused with a quoted message",
+      async () => (await API.instance(service.screen.handle).httpPost("Member/Verify", "[]"))?.body,
+      (browser) => expect(browser.toasts).toEqual(['"The body must be a JSON object"']),
+    ],
+    [
+      "an ISO-8859-1 reply, named and unnamed",
+      async () => {
+        const api = API.instance(service.screen.handle);
+        const named = await api.httpGet("Member/Latin?type=text%2Fplain%3B%20charset%3DISO-8859-1");
+        const unnamed = await api.httpGet("Member/Latin");
+        return [named?.body, unnamed?.body];
+      },
+      (browser) => expect(browser.result).toEqual(Array(2).fill("Caf\u00e9 \u0080\u009f\u00ff")),
+    ],
+  ])("%s: the same request and reply as in the browser", async (_name, call, check) => {
+    const [browser, phone] = await bothWays(call);
+    check(browser);
+    expect(phone).toEqual(browser);
+  });
+});
+
+describe("the time-out", () => {
+  const piece = "0123456789".repeat(10);
+  beforeAll(() => {
+    // A reply that keeps coming in small pieces, and one that stops half-way.
+    service.sim.server.raw("/slow/", (req, res, url) => {
+      res.writeHead(200, { "content-type": "text/plain" });
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (url.pathname === "/slow/stall" && sent === 1) return;
+        res.write(piece);
+        if (++sent === 10) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, 40);
+      req.on("close", () => clearInterval(timer));
+      return true;
+    });
+  });
+
+  it("reads a reply that trickles in for longer than the limit to its end", async () => {
+    exchangeLimits.timeoutMs = 150;
+    const started = Date.now();
+    const reply = await exchange("GET", `${service.url}/slow/trickle`, []);
+    expect(Date.now() - started).toBeGreaterThan(300);
+    expect(reply.body).toBe(piece.repeat(10));
+  });
+
+  it("ends a body that stalls for the limit", async () => {
+    exchangeLimits.timeoutMs = 150;
+    await expect(exchange("GET", `${service.url}/slow/stall`, [])).rejects.toBeInstanceOf(TimeoutError);
+  });
+});
