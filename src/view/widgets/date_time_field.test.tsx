@@ -8,21 +8,6 @@ import { renderScreen, settle } from "./testing";
 
 let form: FormController;
 
-// jsdom has no IntersectionObserver, which the date picker asks for; it never reports here.
-if (!("IntersectionObserver" in window)) {
-  Object.defineProperty(window, "IntersectionObserver", {
-    configurable: true,
-    value: class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-      takeRecords(): [] {
-        return [];
-      }
-    },
-  });
-}
-
 function Form({ onChanged }: { onChanged: (date: Date | undefined) => void }): ReactElement {
   form = useForm();
   const [value, setValue] = useState<Date | undefined>();
