@@ -85,7 +85,7 @@ describe("ticket payment", () => {
       `"EntryUserName":"10234","PersonTypeID":${type},"TotalNumberofBookedTicket":${count},"TotalAmount":${amount}}`;
     expect(log()[1].body).toBe(`[${line(1, 3, "750.0")},${line(2, 1, "150.0")}]`);
     expect(screen.getByText(id)).toBeVisible();
-    await press("OK");
+    await settle(() => fireEvent.click(screen.getByRole("button", { name: "OK" })));
     await waitFor(() => expect(screen.getByText("new dashboard")).toBeVisible());
     expect(stack.stack.depth).toBe(1);
     expect((await eventNamed("Pitha Utsab")).totalNumberofTicket).toBe(4);

@@ -52,6 +52,8 @@ describe("membership fee", () => {
     await waitFor(() =>
       expect(requests()).toEqual(["POST /api/ServiceActivity/MemberSubscriptionBasicInfo?membershipId=2"]),
     );
+    // The sim has no fee status for a life member and says so.
+    await waitFor(() => expect(toastTexts(service)).toEqual(['"A life member pays no membership fee"']));
     expect(headings()).toEqual(["Membership Details"]);
     expect([value("Membership Number"), value("Name"), value("Type")]).toEqual([
       ["LM-0020456"],
@@ -112,6 +114,8 @@ describe("membership fee", () => {
     // The new quarter can be paid in its turn.
     await press();
     await waitFor(() => expect(toastTexts(service)).toHaveLength(2));
+    await waitFor(() => expect(requests()).toHaveLength(7));
+    await waitFor(() => expect(document.querySelector(".loading-dialog")).toBeNull());
   });
 
   it("shows only the membership details when the status cannot be read", async () => {
