@@ -11,7 +11,7 @@ import {
   person,
   time,
 } from "ionicons/icons";
-import { useLayoutEffect, useRef, useState, type ReactElement } from "react";
+import { useLayoutEffect, useReducer, useRef, useState, type ReactElement } from "react";
 import { useAfterFirstFrame, useScreen, useWillPop, type ScreenHandle } from "../../platform/navigation";
 import { API } from "../../presenter/api";
 import { DAL } from "../../presenter/dal";
@@ -54,10 +54,13 @@ function openHelp(): void {
   Utils.launchURL(url).catch(() => undefined);
 }
 
-/** The drawer's entries; each opens its page over the dashboard and leaves the drawer open. */
-function drawerEntries(screen: ScreenHandle): ReactElement[] {
+/**
+ * The drawer's entries; each opens its page over the dashboard and leaves the drawer open.
+ * `redraw` draws the dashboard again once the member is back from the own profile.
+ */
+function drawerEntries(screen: ScreenHandle, redraw: () => void): ReactElement[] {
   return [
-    _buildListItem("PROFILE", person, () => openOwnProfile(screen)),
+    _buildListItem("PROFILE", person, () => void openOwnProfile(screen).then(redraw)),
     _buildListItem("EC", people, () => openWebPage(screen, "EXECUTIVE COMMITTEE", settings.committeeUrl)),
     _buildListItem("SC", people, () => openWebPage(screen, "SUB COMMITTEE", settings.committeeUrl)),
     _buildListItem("GALLERY", people, () => openWebPage(screen, "GALLERY", settings.galleryUrl)),
@@ -89,6 +92,7 @@ export function DashboardPage(): ReactElement {
   const [currentIndex, setCurrentIndex] = useState(0);
   // The drawer is part of this screen: it stays open under the pages its entries open.
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [, redraw] = useReducer((version: number) => version + 1, 0);
 
   // This screen's push handlers take the place of the login screen's.
   useLayoutEffect(() => {
@@ -153,7 +157,7 @@ export function DashboardPage(): ReactElement {
         <div className="drawer-scrim" onClick={() => setDrawerOpen(false)}>
           <nav className="drawer" aria-label="Menu" onClick={(event) => event.stopPropagation()}>
             {AppCommon.getDrawerHeader({ close: () => setDrawerOpen(false) })}
-            {drawerEntries(screen)}
+            {drawerEntries(screen, () => screen.isMounted() && redraw())}
           </nav>
         </div>
       )}

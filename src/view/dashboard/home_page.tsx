@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { call, mail, person } from "ionicons/icons";
-import { useRef, type ReactElement } from "react";
+import { useReducer, useRef, type ReactElement } from "react";
 import type { ProductLine } from "../../model/food_order/product_line";
 import { useScreen } from "../../platform/navigation";
 import { API } from "../../presenter/api";
@@ -79,6 +79,8 @@ function MemberCard({ onEdit }: { onEdit: () => void }): ReactElement {
 export function HomePage(): ReactElement {
   const screen = useScreen();
   const dal = useDAL();
+  // The card is drawn from the profile, which the profile page may have changed.
+  const [, redraw] = useReducer((version: number) => version + 1, 0);
   const cachedProductLines = useRef<ProductLine[]>([]);
   // The loading dialog lets no second tap through, but two taps can land before it is drawn.
   const loading = useRef(false);
@@ -147,7 +149,7 @@ export function HomePage(): ReactElement {
 
   return (
     <div className="home-panel">
-      <MemberCard onEdit={() => openOwnProfile(screen)} />
+      <MemberCard onEdit={() => void openOwnProfile(screen).then(() => screen.isMounted() && redraw())} />
       <div className="home-tiles">
         {[0, 3, 6].map((start) => (
           <div className="home-tile-row" key={start}>
