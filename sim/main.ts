@@ -22,6 +22,7 @@ const sim = await startSim({
   diningAccount: process.env.VITE_DINING_SERVICE_ACCOUNT ?? "plovix-demo",
   staticDir: path.resolve(here, "..", "dist"),
   walletTransactions: Number(process.env.SIM_WALLET_TRANSACTIONS ?? 0),
+  menuProducts: Number(process.env.SIM_MENU_PRODUCTS ?? 0),
 });
 
 console.log(`The club app and its local back end: ${sim.url}/`);

@@ -85,6 +85,8 @@ export interface SimOptions {
   staticDir?: string;
   /** The first member's wallet holds this many transactions instead of its seed (0: the seed). */
   walletTransactions?: number;
+  /** The dining service offers a generated menu of this many products instead of its seed (0: the seed). */
+  menuProducts?: number;
 }
 
 type Store = { init: () => unknown; value: unknown };
@@ -122,6 +124,7 @@ export class SimServer {
       diningAccount: options.diningAccount ?? "plovix-demo",
       staticDir: options.staticDir,
       walletTransactions: options.walletTransactions ?? 0,
+      menuProducts: options.menuProducts ?? 0,
     };
   }
 

@@ -1,15 +1,15 @@
 import type { SimParts } from ".";
-import { menu, type SeedLine } from "../seed/menu";
+import { largeMenu, menu as seedMenu, type SeedLine } from "../seed/menu";
 import { foodOrderRow, historyStores, seedFoodHistory } from "../seed/history";
 import { done, json, memberOf, real, refuseGet, refusePost } from "./json_reply";
-
-const VAT_RATE = 15;
-const SERVICE_CHARGE_RATE = 10;
 
 interface Dish {
   code: string;
   name: string;
   price: number;
+  vatRate: number;
+  serviceChargeRate: number;
+  discountRate: number;
   group: { code: string; name: string };
 }
 
@@ -18,20 +18,13 @@ function dishesOf(lines: SeedLine[]): Map<string, Dish> {
   lines.forEach((line, l) =>
     line.groups.forEach((group, g) =>
       group.dishes.forEach((dish, d) => {
-        const code = `P-${l + 1}0${g + 1}0${d + 1}`;
-        dishes.set(code, {
-          code,
-          name: dish.name,
-          price: dish.price,
-          group: { code: group.code, name: group.name },
-        });
+        const code = dish.code ?? `P-${l + 1}0${g + 1}0${d + 1}`;
+        dishes.set(code, { ...dish, code, group: { code: group.code, name: group.name } });
       }),
     ),
   );
   return dishes;
 }
-
-const dishes = dishesOf(menu);
 
 function productJson(dish: Dish) {
   return {
@@ -39,15 +32,15 @@ function productJson(dish: Dish) {
     ProductName: dish.name,
     ProductGroup: { ProductGroupCode: dish.group.code, ProductGroupName: dish.group.name },
     SalesPrice: real(dish.price),
-    VATCharge: real((dish.price * VAT_RATE) / 100),
-    Discount: real(0),
+    VATCharge: real((dish.price * dish.vatRate) / 100),
+    Discount: real((dish.price * dish.discountRate) / 100),
     IsActive: true,
     ShortName: dish.name.slice(0, 12),
     Quantity: real(0),
     Total: real(0),
-    ServiceChargeRate: real(SERVICE_CHARGE_RATE),
-    DiscountRate: real(0),
-    VatRate: real(VAT_RATE),
+    ServiceChargeRate: real(dish.serviceChargeRate),
+    DiscountRate: real(dish.discountRate),
+    VatRate: real(dish.vatRate),
     Instruction: null,
     IsStockAvailable: true,
     IskitchenMapped: true,
@@ -58,6 +51,11 @@ function productJson(dish: Dish) {
 
 /** The dining service's menu, and the food order saved on the member API. */
 export function registerFood({ server }: SimParts): void {
+  const menu = server.options.menuProducts > 0 ? largeMenu(server.options.menuProducts) : seedMenu;
+  const dishes = dishesOf(menu);
+  const productsOf = new Map<string, Dish[]>();
+  for (const dish of dishes.values())
+    productsOf.set(dish.group.code, [...(productsOf.get(dish.group.code) ?? []), dish]);
   const orders = server.store(historyStores.food, () => seedFoodHistory(server));
 
   server.dining("GET", "PlovixOnlineService/GetProductLines", () =>
@@ -85,7 +83,7 @@ export function registerFood({ server }: SimParts): void {
 
   server.dining("GET", "PlovixOnlineService/GetProductByProductGroupCode", (ctx) => {
     const code = ctx.query.get("productGroupCode");
-    const found = [...dishes.values()].filter((dish) => dish.group.code === code);
+    const found = (code && productsOf.get(code)) || [];
     if (found.length === 0) return refuseGet(404, "No such product group");
     return json(found.map(productJson));
   });
@@ -106,23 +104,30 @@ export function registerFood({ server }: SimParts): void {
         return refusePost(400, "The membership number does not match the member");
       const dish = typeof ProductCode === "string" ? dishes.get(ProductCode) : undefined;
       if (!dish) return refusePost(400, `Unknown product ${String(ProductCode)}`);
-      if (typeof Quantity !== "number" || !Number.isInteger(Quantity) || Quantity < 1)
-        return refusePost(400, `The quantity of ${dish.name} must be a whole number above 0`);
+      // A line at 0 may stand beside others: the app sends every line of its cart.
+      if (typeof Quantity !== "number" || !Number.isInteger(Quantity) || Quantity < 0)
+        return refusePost(400, `The quantity of ${dish.name} must be a whole number, 0 or more`);
       if (typeof OrderTypeTakeaway !== "boolean")
         return refusePost(400, "Say whether the order is take-away");
       if (!OrderTypeTakeaway && (typeof Table !== "string" || Table.trim() === ""))
         return refusePost(400, "A table number is needed");
       lines.push({ dish, quantity: Quantity });
     }
-    const subtotal = lines.reduce((sum, line) => sum + line.dish.price * line.quantity, 0);
-    const netTotal = Math.round(subtotal * (1 + (VAT_RATE + SERVICE_CHARGE_RATE) / 100) * 100) / 100;
+    if (!lines.some((line) => line.quantity > 0)) return refusePost(400, "Every quantity of the order is 0");
+    const charged = lines.reduce((sum, { dish, quantity }) => {
+      const amount = dish.price * quantity;
+      return sum + amount * (1 + (dish.vatRate + dish.serviceChargeRate - dish.discountRate) / 100);
+    }, 0);
+    const netTotal = Math.round(charged * 100) / 100;
     const list = orders().get(member.memberId) ?? [];
     const no = [...orders().values()].reduce((count, rows) => count + rows.length, 0) + 1;
     list.push(
       foodOrderRow(
         no,
         new Date(server.now()),
-        lines.map((line) => ({ name: line.dish.name, code: line.dish.code, quantity: line.quantity })),
+        lines
+          .filter((line) => line.quantity > 0)
+          .map((line) => ({ name: line.dish.name, code: line.dish.code, quantity: line.quantity })),
         netTotal,
         null,
       ),

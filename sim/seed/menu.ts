@@ -1,7 +1,13 @@
 // The club restaurant's menu: three lines of four groups with six dishes each (prices in taka).
+// Each dish has its own VAT, service charge and discount rates in percent.
 export interface SeedDish {
   name: string;
   price: number;
+  vatRate: number;
+  serviceChargeRate: number;
+  discountRate: number;
+  /** The product code; made from the dish's place in the menu when missing. */
+  code?: string;
 }
 export interface SeedGroup {
   code: string;
@@ -14,8 +20,15 @@ export interface SeedLine {
   groups: SeedGroup[];
 }
 
-const dishes = (...pairs: Array<[string, number]>): SeedDish[] =>
-  pairs.map(([name, price]) => ({ name, price }));
+/** Dishes as [name, price] with the usual rates (15 % VAT, 10 % service charge, no discount), or with their own. */
+const dishes = (...rows: Array<[string, number] | [string, number, number, number, number]>): SeedDish[] =>
+  rows.map(([name, price, vatRate = 15, serviceChargeRate = 10, discountRate = 0]) => ({
+    name,
+    price,
+    vatRate,
+    serviceChargeRate,
+    discountRate,
+  }));
 
 export const menu: SeedLine[] = [
   {
@@ -44,6 +57,7 @@ export const menu: SeedLine[] = [
           ["Dal Bhuna", 110],
           ["Chicken Keema Paratha", 160],
           ["Halwa Puri", 140],
+          ["Plain Roti", 35.5, 5, 0, 0],
         ),
       },
       {
@@ -62,10 +76,10 @@ export const menu: SeedLine[] = [
         code: "PG-104",
         name: "Morning Drinks",
         dishes: dishes(
-          ["Milk Tea", 50],
+          ["Milk Tea", 50, 5, 0, 0],
           ["Black Coffee", 90],
           ["Cappuccino", 180],
-          ["Fresh Orange Juice", 200],
+          ["Fresh Orange Juice", 200, 15, 10, 5],
           ["Lemon Ginger Tea", 70],
           ["Hot Chocolate", 190],
         ),
@@ -95,7 +109,7 @@ export const menu: SeedLine[] = [
           ["Chicken Roast", 290],
           ["Beef Kala Bhuna", 380],
           ["Mutton Rezala", 460],
-          ["Prawn Malai Curry", 520],
+          ["Prawn Malai Curry", 520, 15, 10, 10],
           ["Rui Fish Curry", 300],
           ["Mixed Vegetable Curry", 180],
         ),
@@ -160,7 +174,7 @@ export const menu: SeedLine[] = [
         dishes: dishes(
           ["Mishti Doi", 90],
           ["Firni", 100],
-          ["Rasmalai", 150],
+          ["Rasmalai", 150, 10, 10, 5],
           ["Chocolate Brownie", 220],
           ["Ice Cream Scoop", 120],
           ["Caramel Pudding", 140],
@@ -174,10 +188,33 @@ export const menu: SeedLine[] = [
           ["Lassi", 110],
           ["Lemon Soda", 90],
           ["Mango Juice", 160],
-          ["Mineral Water", 30],
+          ["Mineral Water", 30, 5, 0, 0],
           ["Cold Coffee", 200],
         ),
       },
     ],
   },
 ];
+
+/**
+ * A menu of about `products` dishes for measuring the screens with a large menu: ten lines of ten
+ * groups, the dishes spread evenly over the groups.
+ */
+export function largeMenu(products: number): SeedLine[] {
+  const perGroup = Math.max(1, Math.ceil(products / 100));
+  const lines: SeedLine[] = [];
+  let made = 0;
+  for (let l = 1; l <= 10; l += 1) {
+    const groups: SeedGroup[] = [];
+    for (let g = 1; g <= 10; g += 1) {
+      const group: SeedGroup = { code: `LG-${l}-${g}`, name: `Group ${l}.${g}`, dishes: [] };
+      for (let d = 1; d <= perGroup && made < products; d += 1, made += 1) {
+        const [dish] = dishes([`Dish ${l}.${g}.${d}`, 50 + ((l * 37 + g * 11 + d * 7) % 450)]);
+        group.dishes.push({ ...dish, code: `LP-${l}-${g}-${d}` });
+      }
+      if (group.dishes.length > 0) groups.push(group);
+    }
+    if (groups.length > 0) lines.push({ code: `LL-${l}`, name: `Line ${l}`, groups });
+  }
+  return lines;
+}
