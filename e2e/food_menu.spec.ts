@@ -30,16 +30,15 @@ test.describe("food menu", () => {
         (window as unknown as { loadingDialogs: number }).loadingDialogs = seen.size;
       }).observe(document.body, { childList: true, subtree: true });
     });
+    // Every dining request passes through here; the next may start only once this one has answered.
     let inFlight = 0;
     let most = 0;
-    app.on("request", (request) => {
-      if (request.url().includes("/dining/")) most = Math.max(most, ++inFlight);
+    await app.route("**/dining/**", async (route) => {
+      most = Math.max(most, ++inFlight);
+      const reply = await route.fetch();
+      inFlight -= 1;
+      await route.fulfill({ response: reply });
     });
-    const settled = (request: { url(): string }) => {
-      if (request.url().includes("/dining/")) inFlight -= 1;
-    };
-    app.on("requestfinished", settled);
-    app.on("requestfailed", settled);
     sim.fault({ path: "/dining/*", delayMs: 50 });
 
     await tile(app, "Food").click();
