@@ -12,6 +12,7 @@ import { AppCommon } from "../widgets/app_common/app_common";
 import { showErrorToast } from "../widgets/app_common/toasts";
 import { EducationInformationEditPage } from "./education_information_page";
 import { FamilyInformationEditPage } from "./family_information_page";
+import { useSingleRun } from "./profile_editor";
 import { ProfileHeader, visibleContact } from "./profile_header";
 import { EntryTable, ProfileRows, ProfileSection, SectionButtons, shownText } from "./profile_sections";
 import "./profile.css";
@@ -67,7 +68,6 @@ export function ProfilePage({ profile, isOwnProfile }: ProfilePageProps): ReactE
   const [educationDetails, setEducationDetails] = useMountedState<Education[]>([]);
   // The upload changes the shown record in place; this redraws the screen after it.
   const [, redraw] = useReducer((version: number) => version + 1, 0);
-  const uploading = useRef(false);
   const deleting = useRef(new Set<string>());
   const [openSections] = useState(() => ["basic"]);
 
@@ -97,33 +97,27 @@ export function ProfilePage({ profile, isOwnProfile }: ProfilePageProps): ReactE
     if ((await open) === true && screen.isMounted()) await reload();
   };
 
-  const uploadPicture = async () => {
-    if (uploading.current) return;
-    uploading.current = true;
+  const uploadPicture = useSingleRun(async () => {
+    let picked: string | undefined;
     try {
-      let picked: string | undefined;
-      try {
-        picked = await Utils.pickImage();
-      } catch (error) {
-        // A file that is no picture the browser can read.
-        console.log(`Exception: ${error instanceof Error ? error.message : String(error)}`);
-        showErrorToast();
-        return;
-      }
-      if (!picked) return;
-      const record = shownProfile;
-      record.imageString = picked;
-      const saved = await dal.updateProfile(stringifyJson(record.toJson({ includeImage: true })));
-      record.imageString = undefined;
-      if (!saved) return;
-      const picture = Utils.getImage(picked);
-      record.profilePicture = picture;
-      if (DAL.profile) DAL.profile.profilePicture = picture;
-      if (screen.isMounted()) redraw();
-    } finally {
-      uploading.current = false;
+      picked = await Utils.pickImage();
+    } catch (error) {
+      // A file that is no picture the browser can read.
+      console.log(`Exception: ${error instanceof Error ? error.message : String(error)}`);
+      showErrorToast();
+      return;
     }
-  };
+    if (!picked) return;
+    const record = shownProfile;
+    record.imageString = picked;
+    const saved = await dal.updateProfile(stringifyJson(record.toJson({ includeImage: true })));
+    record.imageString = undefined;
+    if (!saved) return;
+    const picture = Utils.getImage(picked);
+    record.profilePicture = picture;
+    if (DAL.profile) DAL.profile.profilePicture = picture;
+    if (screen.isMounted()) redraw();
+  });
 
   /** Sent at the tap; the row goes only when the list read after it arrives. */
   const deleteEntry = async (key: string, remove: () => Promise<boolean>, reload: () => Promise<void>) => {

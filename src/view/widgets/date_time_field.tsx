@@ -1,5 +1,5 @@
 import { IonDatetime, IonIcon, IonInput } from "@ionic/react";
-import { format, startOfDay } from "date-fns";
+import { format, isValid, parse, startOfDay } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { close } from "ionicons/icons";
 import { useRef, useState, type ReactElement } from "react";
@@ -20,9 +20,26 @@ export interface DateTimeFieldProps {
   firstDate?: Date;
   lastDate?: Date;
   validator?: (value: Date | undefined) => string | null | undefined;
+  /** Called when its form saves, with the field's value. */
+  onSaved?: (value: Date | undefined) => void;
+  /** The picker's view: days, or years only. */
+  presentation?: "date" | "year";
+  /**
+   * While it shows a value, a tap lets the member edit the text instead of opening the picker.
+   * A typed text that does not read as the pattern is refused with `invalidText` under the
+   * field, and the value stays as it was; an emptied text empties the field.
+   */
+  editable?: boolean;
+  invalidText?: string;
   className?: string;
   /** An icon in front of the text. */
   icon?: string;
+}
+
+/** The date that a text gives in a pattern, only when it reads back exactly as typed. */
+export function parseInPattern(text: string, pattern: string): Date | undefined {
+  const date = parse(text, pattern, new Date(2000, 0, 1), { locale: enUS });
+  return isValid(date) && format(date, pattern, { locale: enUS }) === text ? date : undefined;
 }
 
 const isoDay = (date: Date) => format(date, "yyyy-MM-dd");
@@ -30,12 +47,18 @@ const isoDay = (date: Date) => format(date, "yyyy-MM-dd");
 /** The date picker in a dialog; gives the chosen day, or nothing when it is closed without one. */
 export async function showDatePicker(
   handle: ScreenHandle,
-  { initialDate, firstDate, lastDate }: { initialDate: Date; firstDate?: Date; lastDate?: Date },
+  {
+    initialDate,
+    firstDate,
+    lastDate,
+    presentation = "date",
+  }: { initialDate: Date; firstDate?: Date; lastDate?: Date; presentation?: "date" | "year" },
 ): Promise<Date | undefined> {
   const ref = handle.showOverlay<Date>(
     (overlay) => (
       <div className="dialog-scrim" onClick={() => overlay.close()}>
         <DatePickerBox
+          presentation={presentation}
           initialDate={initialDate}
           firstDate={firstDate}
           lastDate={lastDate}
@@ -49,12 +72,13 @@ export async function showDatePicker(
 }
 
 function DatePickerBox(props: {
+  presentation: "date" | "year";
   initialDate: Date;
   firstDate?: Date;
   lastDate?: Date;
   onDone: (date: Date | undefined) => void;
 }): ReactElement {
-  const { initialDate, firstDate, lastDate, onDone } = props;
+  const { presentation, initialDate, firstDate, lastDate, onDone } = props;
   const [chosen, setChosen] = useState(() => isoDay(initialDate));
   return (
     <div
@@ -65,14 +89,17 @@ function DatePickerBox(props: {
       onClick={(event) => event.stopPropagation()}
     >
       <IonDatetime
-        presentation="date"
+        presentation={presentation}
         locale="en-US"
         value={chosen}
         min={firstDate ? isoDay(firstDate) : undefined}
         max={lastDate ? isoDay(lastDate) : undefined}
         onIonChange={(event) => {
           const value = event.detail.value;
-          if (typeof value === "string") setChosen(value.slice(0, 10));
+          if (typeof value !== "string") return;
+          // The year view may give the year alone; the day it opened on fills in the rest.
+          const day = value.slice(0, 10);
+          setChosen(day + chosen.slice(day.length));
         }}
       />
       <div className="date-picker-buttons">
@@ -95,25 +122,37 @@ function DatePickerBox(props: {
 }
 
 /**
- * A read-only field that opens the date picker when tapped and shows the picked day in its
- * pattern; a clear button at its end empties it. It takes part in the surrounding form.
+ * A field that opens the date picker when tapped and shows the picked day in its pattern; a
+ * clear button at its end empties it. It takes part in the surrounding form.
  */
 export function DateTimeField(props: DateTimeFieldProps): ReactElement {
-  const { value, onChanged, validator, label, className } = props;
+  const { value, onChanged, validator, label, className, editable = false } = props;
+  const pattern = props.format;
+  const invalidText = props.invalidText ?? `Enter a date as ${pattern}`;
   const screen = useScreen();
   const [error, setError] = useState<string | undefined>();
+  // What the member typed into an editable field, while it differs from the value's own text.
+  const [typed, setTyped] = useState<string | undefined>();
+  const [focused, setFocused] = useState(false);
   const pickerOpen = useRef(false);
-  const latest = useRef(value);
-  latest.current = value;
+  const latest = useRef({ value, typed });
+  latest.current = { value, typed };
 
   useFormField({
     validate: () => {
-      const message = validator?.(latest.current) ?? undefined;
+      const { value: current, typed: text } = latest.current;
+      const message =
+        text !== undefined && parseInPattern(text, pattern) === undefined
+          ? invalidText
+          : (validator?.(current) ?? undefined);
       setError(message);
       return message === undefined;
     },
-    save: () => undefined,
-    reset: () => setError(undefined),
+    save: () => props.onSaved?.(latest.current.value),
+    reset: () => {
+      setTyped(undefined);
+      setError(undefined);
+    },
   });
 
   const open = async () => {
@@ -124,12 +163,19 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
         initialDate: startOfDay(props.initialDate?.() ?? new Date()),
         firstDate: props.firstDate,
         lastDate: props.lastDate,
+        presentation: props.presentation,
       });
-      if (picked && screen.isMounted()) onChanged(picked);
+      if (picked && screen.isMounted()) {
+        setTyped(undefined);
+        onChanged(picked);
+      }
     } finally {
       pickerOpen.current = false;
     }
   };
+
+  const shown = typed ?? (value ? format(value, pattern, { locale: enUS }) : "");
+  const typing = editable && shown !== "";
 
   return (
     <IonInput
@@ -139,19 +185,37 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
       labelPlacement="floating"
       label={label}
       errorText={error}
-      value={value ? format(value, props.format, { locale: enUS }) : ""}
-      readonly
-      inputmode="none"
+      value={shown}
+      readonly={!typing}
+      inputmode={typing ? "numeric" : "none"}
+      onIonInput={(event) => {
+        const text = String(event.detail.value ?? "");
+        if (text === "") {
+          // Emptied on purpose: no date, and the next tap opens the picker again.
+          setTyped(undefined);
+          onChanged(undefined);
+          return;
+        }
+        const date = parseInPattern(text, pattern);
+        // A text that does not read as the pattern keeps the value; the form refuses it.
+        setTyped(date ? undefined : text);
+        if (date) onChanged(date);
+      }}
+      onIonBlur={() => setFocused(false)}
       onFocus={(event) => {
         // Only the text itself opens the picker (not the clear button); the focus moves on at
         // once, so the keyboard stays down and the next touch opens again.
         if (!(event.target instanceof HTMLInputElement)) return;
+        if (typing) {
+          setFocused(true);
+          return;
+        }
         event.target.blur();
         void open();
       }}
     >
       {props.icon && <IonIcon slot="start" icon={props.icon} aria-hidden="true" />}
-      {value && (
+      {(shown !== "" || focused) && (
         <button
           type="button"
           slot="end"
@@ -159,6 +223,8 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
           aria-label="Clear"
           onClick={(event) => {
             event.stopPropagation();
+            setTyped(undefined);
+            setError(undefined);
             onChanged(undefined);
           }}
         >

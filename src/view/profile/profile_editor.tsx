@@ -1,0 +1,110 @@
+import { IonContent } from "@ionic/react";
+import { useCallback, useReducer, useRef, useState, type ReactElement, type ReactNode } from "react";
+import type { BottomSheetItem } from "../../model/bottom_sheet_item";
+import { isJsonNumber, stringifyJson } from "../../model/json";
+import { Profile } from "../../model/profile/profile";
+import { useAfterFirstFrame, useMountedState, useScreen, type ScreenHandle } from "../../platform/navigation";
+import { DAL } from "../../presenter/dal";
+import { useDAL } from "../../presenter/dal/use_dal";
+import { getTargetWidth } from "../../utils/config";
+import { AppCommon } from "../widgets/app_common/app_common";
+import { FormContext, useForm, type FormController } from "../widgets/app_common/form_field";
+import "./profile.css";
+
+export interface ProfileEditor {
+  /** The working copy: every control starts from it and writes into it; `DAL.profile` stays as it was. */
+  editedProfile: Profile;
+  form: FormController;
+  /** Draws the screen again after a control wrote into the copy. */
+  redraw: () => void;
+  _submitForm: () => Promise<void>;
+}
+
+/**
+ * The record editors' shared pattern: a copy of the signed-in member's record taken once, and a
+ * save that sends the whole copy and makes it `DAL.profile` only when the server accepts it.
+ */
+export function useProfileEditor(): ProfileEditor {
+  const screen = useScreen();
+  const dal = useDAL();
+  const [editedProfile] = useState(() => Profile.from(DAL.profile ?? new Profile()));
+  const form = useForm();
+  const [, redraw] = useReducer((version: number) => version + 1, 0);
+
+  const _submitForm = useSingleRun(async () => {
+    if (!form.validate()) return;
+    form.save();
+    if (await dal.updateProfile(stringifyJson(editedProfile.toJson()))) {
+      DAL.profile = editedProfile;
+      screen.pop(true);
+    }
+  });
+
+  return { editedProfile, form, redraw, _submitForm };
+}
+
+/** An action that ignores being started again while it is still under way (a second press of its button). */
+export function useSingleRun(action: () => Promise<void>): () => Promise<void> {
+  const running = useRef(false);
+  const latest = useRef(action);
+  latest.current = action;
+  return useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await latest.current();
+    } finally {
+      running.current = false;
+    }
+  }, []);
+}
+
+/** A pick-list's entries, empty until its load after the first frame gives a list. */
+export function usePickList(load: () => Promise<BottomSheetItem[] | undefined>): BottomSheetItem[] {
+  const [items, setItems] = useMountedState<BottomSheetItem[]>([]);
+  useAfterFirstFrame(() => {
+    void load().then((list) => {
+      if (list) setItems(list);
+    });
+  });
+  return items;
+}
+
+/**
+ * The text that a pick stores: that of the first entry whose value is the reported one read as
+ * an integer; nothing when the report is no integer or no entry holds it.
+ */
+export function pickedText(items: readonly BottomSheetItem[], reported: string): string | undefined {
+  if (!/^[+-]?\d+$/.test(reported.trim())) return undefined;
+  const wanted = Number.parseInt(reported, 10);
+  const entry = items.find((item) => isJsonNumber(item.value) && Number(item.value.value) === wanted);
+  return entry?.text;
+}
+
+export interface EditorLayoutProps {
+  title: string;
+  button: string;
+  form: FormController;
+  onSubmit: () => void;
+  children: ReactNode;
+}
+
+/** Under the title bar, one scrolling form centred at the forms' width, its button last. */
+export function EditorLayout({ title, button, form, onSubmit, children }: EditorLayoutProps): ReactElement {
+  const screen: ScreenHandle = useScreen();
+  return (
+    <>
+      {AppCommon.getAppBar(title)}
+      <IonContent className="app-white-page">
+        <FormContext.Provider value={form}>
+          <div className="profile-form" style={{ width: getTargetWidth(screen) }}>
+            {children}
+            <button type="button" className="profile-form-button" onClick={onSubmit}>
+              {button}
+            </button>
+          </div>
+        </FormContext.Provider>
+      </IonContent>
+    </>
+  );
+}
