@@ -20,6 +20,8 @@ const sim = await startSim({
   controls: args.has("--dev") || process.env.SIM_CONTROLS === "1",
   tokenLifetimeSeconds: Number(process.env.SIM_TOKEN_LIFETIME ?? 1800),
   diningAccount: process.env.VITE_DINING_SERVICE_ACCOUNT ?? "plovix-demo",
+  directoryMembers: Number(process.env.SIM_DIRECTORY_MEMBERS ?? 0),
+  historyRows: Number(process.env.SIM_HISTORY_ROWS ?? 0),
   staticDir: path.resolve(here, "..", "dist"),
   walletTransactions: Number(process.env.SIM_WALLET_TRANSACTIONS ?? 0),
   menuProducts: Number(process.env.SIM_MENU_PRODUCTS ?? 0),

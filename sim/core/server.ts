@@ -87,6 +87,10 @@ export interface SimOptions {
   walletTransactions?: number;
   /** The dining service offers a generated menu of this many products instead of its seed (0: the seed). */
   menuProducts?: number;
+  /** The directory holds this many members, each with a picture of about 30 KB (0: the seed). */
+  directoryMembers?: number;
+  /** Member 10234's history holds this many rows, a quarter of each kind (0: the seed). */
+  historyRows?: number;
 }
 
 type Store = { init: () => unknown; value: unknown };
@@ -125,6 +129,8 @@ export class SimServer {
       staticDir: options.staticDir,
       walletTransactions: options.walletTransactions ?? 0,
       menuProducts: options.menuProducts ?? 0,
+      directoryMembers: options.directoryMembers ?? 0,
+      historyRows: options.historyRows ?? 0,
     };
   }
 

@@ -1,6 +1,7 @@
 import type { SimParts } from ".";
 import { format } from "date-fns";
 import { feedbackCategories, notifications, todaysCheckins } from "../seed/activity";
+import { directoryNames } from "../seed/directory";
 import {
   bodyObject,
   dayFrom,
@@ -22,9 +23,12 @@ function readMemberNames(): Map<number, string> {
       MembershipId: number;
       MemberName: string;
     }>;
-    return new Map(members.map((member) => [member.MembershipId, member.MemberName]));
+    return new Map([
+      ...members.map((member): [number, string] => [member.MembershipId, member.MemberName]),
+      ...directoryNames,
+    ]);
   } catch {
-    return new Map();
+    return new Map(directoryNames);
   }
 }
 const memberNames = readMemberNames();

@@ -1,6 +1,7 @@
 import { isLosslessNumber, parse } from "lossless-json";
 import type { SimParts } from ".";
 import type { RouteContext, SimServer } from "../core/server";
+import { directoryMembers } from "../seed/directory";
 import { json, memberOf, refuseGet, refusePost, done } from "./json_reply";
 import { readSeed } from "../seed/read_seed";
 
@@ -13,6 +14,7 @@ const seedText = readSeed("members.json");
 export function memberStore(server: SimServer): () => Map<number, MemberRecord> {
   return server.store("members", () => {
     const records = parse(seedText) as MemberRecord[];
+    records.push(...directoryMembers(server.options.directoryMembers, records.length));
     return new Map(records.map((record) => [Number(record.MembershipId), record]));
   });
 }
@@ -48,7 +50,12 @@ export function registerProfile({ server }: SimParts): void {
     return record ? json(record) : refuseGet(404, "Member not found.");
   });
 
-  server.api("GET", "MemberActivity/SearchMemberDirectory", () => json([...members().values()]));
+  // The directory's text is written once until a member changes: a benchmark's directory is large.
+  let directory: { of: Map<number, MemberRecord>; reply: ReturnType<typeof json> } | undefined;
+  server.api("GET", "MemberActivity/SearchMemberDirectory", () => {
+    if (directory?.of !== members()) directory = { of: members(), reply: json([...members().values()]) };
+    return directory.reply;
+  });
 
   server.api("POST", "MemberActivity/UpdateProfile", (ctx) => {
     const id = queryId(ctx, "membershipId");
@@ -82,6 +89,7 @@ export function registerProfile({ server }: SimParts): void {
       if (isLosslessNumber(value) || value === null || typeof value !== "object" || Array.isArray(value))
         record[key] = value;
     }
+    directory = undefined;
     return done("Profile updated successfully.");
   });
 }

@@ -2,8 +2,11 @@
 /** Check-ins of the day: member, time as the club's desk writes it, and the member's note. */
 export const todaysCheckins: Array<{ memberId: number; time: string; message: string | null }> = [
   { memberId: 4, time: "08:05 AM", message: "Morning swim" },
+  { memberId: 1, time: "09:05 AM", message: "Breakfast at the terrace" },
   { memberId: 2, time: "09:30 AM", message: "Tennis with guests" },
+  { memberId: 25, time: "11:45 AM", message: null },
   { memberId: 3, time: "01:10 PM", message: null },
+  { memberId: 22, time: "06:20 PM", message: "Dinner with family" },
 ];
 
 /** Days count back from today; a null or empty date is how the club sends an undated notice. */

@@ -14,11 +14,34 @@ export interface TimeOfDay {
 export class MemoryImage {
   constructor(readonly bytes: Uint8Array) {}
 
+  private address?: string;
+
   /** For an image element; the browser tells the kind of picture from the bytes themselves. */
   get src(): string {
     return `data:image/jpeg;base64,${base64Encode(this.bytes)}`;
   }
+
+  /**
+   * The same picture at an address made once for the life of this image, so that a long list that
+   * draws its rows again and again neither encodes the bytes again nor has the browser decode a new
+   * picture. Where the browser can hold the bytes itself the address is a blob's, given back when
+   * this image is collected.
+   */
+  get url(): string {
+    if (this.address !== undefined) return this.address;
+    if (typeof URL.createObjectURL !== "function" || typeof Blob === "undefined") {
+      return (this.address = this.src);
+    }
+    this.address = URL.createObjectURL(new Blob([this.bytes as BlobPart]));
+    blobAddresses?.register(this, this.address);
+    return this.address;
+  }
 }
+
+const blobAddresses =
+  typeof FinalizationRegistry === "function"
+    ? new FinalizationRegistry<string>((address) => URL.revokeObjectURL(address))
+    : undefined;
 
 const base64Alphabet = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 

@@ -9,23 +9,32 @@ import { sent, signInMember, unreadable } from "./member_test_support";
 const service = withServiceSim();
 
 describe("check-in and check-out", () => {
-  it("reads the day's check-ins of several members, checks in and out again", async () => {
+  it("reads the day's check-ins of several members, checks out and in again", async () => {
     const dal = await signInMember(service);
     const before = (await dal.getTodayCheckins())!;
     expect(before.map((row) => [row.memberName, row.checkinTime])).toEqual([
       ["Doran Vell", { hour: 8, minute: 5 }],
+      ["Arin Talvane", { hour: 9, minute: 5 }],
       ["Selma Oruvan", { hour: 9, minute: 30 }],
+      ["Abby Stone", { hour: 11, minute: 45 }],
       ["Kelan Brisk", { hour: 13, minute: 10 }],
+      ["Tobin Ashgrove", { hour: 18, minute: 20 }],
     ]);
+    const seeded = before.find((row) => row.memberId === 1)!;
     const form = Object.assign(new CheckIn(), { memberId: 1, message: "Squash at five" });
     const body = stringifyJson(form.toJson());
+    // Checked in already: the club refuses a second check-in until the first is checked out.
+    expect(await dal.saveUserCheckIn(body)).toBe(false);
+    expect(await dal.saveUserCheckOut(stringifyJson({ ID: seeded.Id }))).toBe(true);
     expect(await dal.saveUserCheckIn(body)).toBe(true);
-    expect(toastTexts(service)).toEqual(["Checked in successfully"]);
+    expect(toastTexts(service).slice(-2)).toEqual(["Checked out successfully", "Checked in successfully"]);
     const mine = (await dal.getTodayCheckins())!.find((row) => row.memberId === 1)!;
     expect(mine).toMatchObject({ memberName: "Arin Talvane", message: "Squash at five" });
     expect(await dal.saveUserCheckOut(stringifyJson({ ID: mine.Id }))).toBe(true);
     expect(await dal.saveUserCheckOut(stringifyJson({ ID: before[0].Id }))).toBe(false);
     expect(sent(service).filter(([method]) => method === "POST")).toEqual([
+      ["POST", "/api/MemberActivity/SaveUserCheckIn", body, true],
+      ["POST", "/api/MemberActivity/SaveUserCheckOut", `{"ID":${seeded.Id}}`, true],
       ["POST", "/api/MemberActivity/SaveUserCheckIn", body, true],
       ["POST", "/api/MemberActivity/SaveUserCheckOut", `{"ID":${mine.Id}}`, true],
       ["POST", "/api/MemberActivity/SaveUserCheckOut", `{"ID":${before[0].Id}}`, true],

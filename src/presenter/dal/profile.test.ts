@@ -37,7 +37,13 @@ describe("member records", () => {
   it("reads the directory through its path with the leading slash, in reply order", async () => {
     await signIn();
     const members = await dal().getAllMember();
-    expect(members.map((member) => member.membershipId)).toEqual([1, 2, 3, 4, 5]);
+    expect(members.map((member) => member.membershipId)).toEqual([1, 2, 3, 4, 5, 21, 22, 23, 24, 25, 26, 27]);
+    // Members with and without a blood group and a picture.
+    const shown = members.map((member) => [member.bloodGroup ?? null, member.profilePicture !== undefined]);
+    expect(shown).toContainEqual([null, true]);
+    expect(shown).toContainEqual([null, false]);
+    expect(shown).toContainEqual(["B+", false]);
+    expect(shown).toContainEqual(["A-", true]);
     expect(service.requests()).toEqual(["GET /api//MemberActivity/SearchMemberDirectory"]);
   });
 

@@ -1,8 +1,103 @@
-import type { ReactElement } from "react";
-import { TitledPage } from "../titled_page";
+import { IonContent, IonIcon } from "@ionic/react";
+import { person } from "ionicons/icons";
+import { useCallback, useMemo, useState, type ReactElement } from "react";
+import type { Profile } from "../../model/profile/profile";
+import { useAfterFirstFrame, useMountedState, useScreen } from "../../platform/navigation";
+import { useDAL } from "../../presenter/dal/use_dal";
+import { ProfilePage } from "../profile/profile_page";
+import { AppCommon } from "../widgets/app_common/app_common";
+import { showErrorToast } from "../widgets/app_common/toasts";
+import { VirtualList } from "../widgets/virtual_list";
+import "../dashboard/member_area.css";
+import { SearchField } from "../dashboard/search_field";
 
-/** The member directory. */
+/**
+ * The members whose name holds the search text in any case, or whose membership number holds it
+ * as typed; all of them without a search text. A missing name or number matches nothing.
+ */
+export function filterMembers(members: readonly Profile[], searchText: string | undefined): Profile[] {
+  if (!searchText) return [...members];
+  const upper = searchText.toUpperCase();
+  return members.filter(
+    (member) =>
+      (member.memberName?.toUpperCase().includes(upper) ?? false) ||
+      (member.membershipNumber?.includes(searchText) ?? false),
+  );
+}
+
+/** Avatar, name and number, and the blood group's badge when the member has one. */
+function _buildListItem(member: Profile, onTap: (member: Profile) => void): ReactElement {
+  const picture = member.profilePicture;
+  return (
+    <button type="button" className="member-row" onClick={() => onTap(member)}>
+      <span className="member-row-avatar">
+        {picture ? (
+          <img src={picture.url} alt="" decoding="async" />
+        ) : (
+          <IonIcon icon={person} aria-hidden="true" />
+        )}
+      </span>
+      <span className="member-row-text">
+        <span className="member-row-name">{member.memberName}</span>
+        <span className="member-row-number">{member.membershipNumber}</span>
+      </span>
+      {member.bloodGroup ? <span className="member-row-blood">{member.bloodGroup}</span> : null}
+    </button>
+  );
+}
+
+/** Avatar (50) and the padding around it, and the rule under the row. */
+const rowHeight = 67;
+
+/** The club's member directory, searched on the phone; a tap opens the member's profile. */
 export function MembersPage(): ReactElement {
-  return <TitledPage title="MEMBERS" />;
+  const screen = useScreen();
+  const dal = useDAL();
+  const [members, setMembers] = useMountedState<Profile[]>([]);
+  const [searchText, setSearchText] = useState<string | undefined>(undefined);
+
+  useAfterFirstFrame(() => {
+    void dal.getAllMember().then((list) => {
+      if (list.length > 0) setMembers(list);
+    });
+  });
+
+  const onTap = useCallback(
+    async (member: Profile) => {
+      const profile =
+        member.membershipId === undefined ? undefined : await dal.getProfile(member.membershipId);
+      if (!screen.isMounted()) return;
+      if (!profile) {
+        showErrorToast("Member details not found");
+        return;
+      }
+      // Another member's record: read-only. Nothing follows the return from it.
+      void screen.push(<ProfilePage profile={profile} isOwnProfile={false} />);
+    },
+    [dal, screen],
+  );
+
+  const shown = useMemo(() => filterMembers(members, searchText), [members, searchText]);
+  const renderItem = useCallback((member: Profile) => _buildListItem(member, (m) => void onTap(m)), [onTap]);
+  const itemKey = useCallback((member: Profile, index: number) => member.membershipId ?? `row-${index}`, []);
+
+  return (
+    <>
+      {AppCommon.getAppBar("MEMBERS")}
+      <IonContent className="app-white-page" scrollY={false}>
+        <div className="members-layout">
+          <SearchField text={searchText} onChange={setSearchText} className="members-search" />
+          <div className="members-list">
+            <VirtualList
+              items={shown}
+              itemKey={itemKey}
+              estimateHeight={() => rowHeight}
+              renderItem={renderItem}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
 }
 MembersPage.tag = "member-page";
