@@ -10,7 +10,7 @@ import {
 } from "@ionic/react";
 import { addDays, isAfter, min, startOfDay } from "date-fns";
 import { calendarOutline } from "ionicons/icons";
-import { useEffect, useId, useReducer, useRef, useState, type ReactElement } from "react";
+import { startTransition, useEffect, useId, useReducer, useRef, useState, type ReactElement } from "react";
 import type { BookInfo } from "../../../model/vanue_book/book_info";
 import type { Shift } from "../../../model/vanue_book/shift";
 import { Vanue } from "../../../model/vanue_book/vanue";
@@ -79,7 +79,9 @@ export function RoomSelectPage({ bookInfo }: { bookInfo: BookInfo }): ReactEleme
   };
 
   useAfterFirstFrame(() => {
-    void dal.getAllShifts().then((list) => setShifts(list ?? []));
+    // The tabs are drawn in pieces, so the categories' reply that comes with them is not held up
+    // and the venue read after it starts at once.
+    void dal.getAllShifts().then((list) => startTransition(() => setShifts(list ?? [])));
     void dal.getAllVanueCategories().then((list) => {
       setCategories(list ?? []);
       if (screen.isMounted()) loadVanues();
