@@ -1,4 +1,3 @@
-import { configure } from "@testing-library/dom";
 import { createElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { startSim, type Sim } from "../../sim/create";
@@ -105,8 +104,6 @@ export function toastTexts(service: ServiceSim): string[] {
  * fakes and the payment methods CASH (offline) and ONLINE; the log starts after the sign-in.
  */
 export function withSignedInMember(): ServiceSim & { fakes: Fakes } {
-  // A screen's first drawing with the sim's replies can take seconds on a busy machine.
-  configure({ asyncUtilTimeout: 5000 });
   const service = withServiceSim() as ServiceSim & { fakes: Fakes };
   beforeEach(async () => {
     service.fakes = installFakes();

@@ -18,6 +18,9 @@ if (typeof document !== "undefined") {
     }
     Object.defineProperty(globalThis, "IntersectionObserver", { value: NoIntersections, configurable: true });
   }
+  // A screen's first drawing, with the sim's replies, can take seconds while the whole suite runs.
+  const { configure } = await import("@testing-library/dom");
+  configure({ asyncUtilTimeout: 5000 });
   // Component tests render into one document: unmount after each test so none sees another's screen.
   const { cleanup } = await import("@testing-library/react");
   afterEach(() => cleanup());
