@@ -1,0 +1,107 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { pageCount, title, toast, top } from "./auth_steps";
+import { atHome, bodies, loaded, openTile, pressTwice } from "./subscription_steps";
+
+const cards = (app: Page) => top(app).locator(".event-card");
+const stepper = (app: Page, row: number) => top(app).locator(".bi-counter-field").nth(row);
+const plus = (app: Page, row: number) => stepper(app, row).getByRole("button", { name: "Increase" }).click();
+const count = (app: Page, row: number) => stepper(app, row).getByLabel("Quantity");
+const cartLines = (app: Page) => top(app).locator(".event-cart-line");
+const proceed = (app: Page) => top(app).getByRole("button", { name: "PROCEED" });
+
+async function openEvents(app: Page): Promise<void> {
+  await openTile(app, "Events", "EVENT");
+  await expect(cards(app)).toHaveCount(4);
+  await loaded(app);
+}
+
+test.describe("events and tickets", () => {
+  test("the list in reply order, the ticket choice held to the tickets left, Edit keeping the counts, and a purchase that counts the tickets down", async ({
+    app,
+    sim,
+  }) => {
+    await atHome(app, sim);
+    await openEvents(app);
+    expect(sim.requests()).toEqual(["GET /api/MemberActivity/GetAllEvent"]);
+    await expect(cards(app).locator(".event-name")).toHaveText([
+      "Spring Music Evening",
+      "Annual Sports Day",
+      "Pitha Utsab",
+      "New Year Gala Dinner",
+    ]);
+    await expect(cards(app).locator(".event-tickets")).toHaveText([
+      "Available Ticket: 120",
+      "Ticket Free",
+      "Available Ticket: 8",
+      "Available Ticket: 200",
+    ]);
+    await expect(cards(app).first().locator(".event-time").first()).toHaveText(/^\d{4}-\d\d-\d\d 19:00$/);
+    await app.screenshot({ path: "test-results/screens/events.png" });
+
+    await cards(app).nth(2).click();
+    await expect(top(app).locator(".event-ticket-name")).toHaveText(["Member", "Spouse & Children"]);
+    expect(sim.requests().at(-1)).toBe("GET /api/MemberActivity/GetAllTicketPerson?eventId=103");
+    await loaded(app);
+    await expect(top(app).locator(".event-ticket-price")).toHaveText(["৳ 250.0", "৳ 150.0"]);
+    await proceed(app).click();
+    await expect(toast(app, "Please enter Booking Information")).toBeVisible();
+    // Nine presses on a stepper of eight tickets left stop at eight.
+    for (let i = 0; i < 9; i++) await plus(app, 0);
+    await expect(count(app, 0)).toHaveValue("8");
+    await stepper(app, 0).getByRole("button", { name: "Decrease" }).click();
+    await stepper(app, 0).getByRole("button", { name: "Decrease" }).click();
+    await stepper(app, 0).getByRole("button", { name: "Decrease" }).click();
+    await stepper(app, 0).getByRole("button", { name: "Decrease" }).click();
+    await stepper(app, 0).getByRole("button", { name: "Decrease" }).click();
+    await plus(app, 1);
+    await app.screenshot({ path: "test-results/screens/event-details.png" });
+    await proceed(app).click();
+    await expect(top(app).getByText("Item In Cart")).toBeVisible();
+    await expect(cartLines(app)).toHaveText(["Member750.00 ৳", "Spouse & Children150.00 ৳", "Total900.00 ৳"]);
+    await top(app).getByRole("button", { name: "Edit" }).click();
+    await expect(count(app, 0)).toHaveValue("3");
+    await expect(count(app, 1)).toHaveValue("1");
+    await plus(app, 1);
+    await proceed(app).click();
+    await expect(cartLines(app).last()).toHaveText("Total1050.00 ৳");
+    await app.screenshot({ path: "test-results/screens/event-payment.png" });
+
+    sim.clearLog();
+    await pressTwice(proceed(app));
+    await expect(app.getByRole("dialog", { name: "Thank You!" })).toBeVisible();
+    expect(sim.requests()).toEqual([
+      "POST /api/Payment/PaymentInitiation",
+      "POST /api/MemberActivity/BookEventTicket",
+    ]);
+    expect(bodies(sim, "Payment/PaymentInitiation")).toEqual([
+      '{"MemberShipId":1,"TotalAmount":1050.0,"PaymentMethod":"CASH","Particulars":"Ticket Booking fee for Pitha Utsab","TransactionId":null}',
+    ]);
+    const booking = JSON.parse(bodies(sim, "MemberActivity/BookEventTicket")[0]) as Array<
+      Record<string, unknown>
+    >;
+    expect(
+      booking.map((line) => [line.PersonTypeID, line.TotalNumberofBookedTicket, line.TotalAmount]),
+    ).toEqual([
+      [1, 3, 750],
+      [2, 2, 300],
+    ]);
+    await expect(app.getByRole("dialog", { name: "Thank You!" })).toContainText(
+      `Your Transaction ID${String(booking[0].TransactionNumber)}`,
+    );
+    await app.getByRole("button", { name: "OK", exact: true }).click();
+    await expect(title(app)).toHaveText("HOME");
+    expect(await pageCount(app)).toBe(1);
+
+    await openEvents(app);
+    await expect(cards(app).nth(2).locator(".event-tickets")).toHaveText("Available Ticket: 3");
+  });
+
+  test("a free event says so on the list and shows its ticket count on its details", async ({ app, sim }) => {
+    await atHome(app, sim);
+    await openEvents(app);
+    await cards(app).nth(1).click();
+    await expect(top(app).locator(".event-tickets")).toHaveText("Available Ticket: 300");
+    await expect(top(app).locator(".event-ticket-price")).toHaveText(["৳ 0.0", "৳ 0.0"]);
+  });
+});
