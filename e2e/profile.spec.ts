@@ -1,0 +1,205 @@
+import type { Page } from "@playwright/test";
+import { test as appTest, expect, sessionOf } from "./app_probe";
+import { signInToDashboard, title, toast, top } from "./auth_steps";
+import { test } from "./fixtures";
+import {
+  educationRead,
+  familyRead,
+  lastBody,
+  loading,
+  openOwnProfile,
+  openSection,
+  openSections,
+  requestsSince,
+  row,
+  section,
+  update,
+} from "./profile_steps";
+
+const sections = [
+  "Basic Information",
+  "Personal Information",
+  "Contact Information",
+  "Family Information",
+  "Educational Information",
+  "Professional Information",
+  "Other Information",
+];
+
+const back = (app: Page) => top(app).locator(".app-bar-back").click();
+
+test.describe("the own profile", () => {
+  test("opens from the card's EDIT and the drawer's PROFILE with its sections, Basic Information open, and reads its lists", async ({
+    app,
+    sim,
+  }) => {
+    await signInToDashboard(app, sim);
+    for (const open of [
+      () => top(app).locator(".member-card-edit").click(),
+      async () => {
+        await top(app).getByRole("button", { name: "Menu" }).click();
+        await top(app)
+          .getByRole("navigation", { name: "Menu" })
+          .getByRole("button", { name: "PROFILE" })
+          .click();
+      },
+    ]) {
+      sim.clearLog();
+      await open();
+      await expect(title(app)).toHaveText("PROFILE");
+      await expect(top(app).locator(".profile-section-title")).toHaveText(sections);
+      await expect(openSections(app)).toHaveText(["Basic Information"]);
+      await expect(top(app).locator(".profile-name")).toHaveText("Arin Talvane");
+      await expect(row(app, "Type")).toHaveText("General Member");
+      await expect.poll(() => sim.requests().sort()).toEqual([educationRead, familyRead]);
+      await expect(loading(app)).toHaveCount(0);
+      await back(app);
+      await expect(title(app)).toHaveText("HOME");
+    }
+    // The drawer stays open under the pages it opened.
+    await app.keyboard.press("Escape");
+    await expect(top(app).getByRole("navigation", { name: "Menu" })).toHaveCount(0);
+
+    await openOwnProfile(app, sim);
+    await openSection(app, "Family Information");
+    await expect(section(app, "Family Information").getByRole("row")).toHaveCount(3);
+    await openSection(app, "Personal Information");
+    await expect(row(app, "Birthday")).toHaveText("17/04/1982");
+    await app.screenshot({ path: "test-results/screens/profile-own.png" });
+  });
+
+  test("a 12-megapixel JPEG from the file chooser is re-encoded, sent with the whole record, and shown here and on the card without a new read", async ({
+    app,
+    sim,
+  }) => {
+    await signInToDashboard(app, sim);
+    await openOwnProfile(app, sim);
+    const jpeg = await twelveMegapixelJpeg(app);
+    const before = sim.requests().length;
+
+    const chooser = app.waitForEvent("filechooser");
+    await top(app).getByRole("button", { name: "Upload Picture" }).click();
+    await (await chooser).setFiles({ name: "camera.jpg", mimeType: "image/jpeg", buffer: jpeg });
+    await expect(toast(app, "Profile updated successfully.")).toBeVisible();
+    expect(requestsSince(sim, before)).toEqual([update]);
+
+    const body = lastBody(sim, update);
+    expect(Object.keys(body)).toHaveLength(56);
+    expect(body).toMatchObject({ MembershipID: 1, MemberName: "Arin Talvane", Profession: "Engineer" });
+    const sent = body.ImageString as string;
+    expect(sent).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    // Shrunk by one factor until the height reaches 120: 4000 x 3000 becomes 160 x 120.
+    expect(await pictureSize(app, sent)).toEqual([160, 120]);
+    const src = `data:image/jpeg;base64,${sent}`;
+    await expect(top(app).getByAltText("Profile picture")).toHaveAttribute("src", src);
+
+    await back(app);
+    await expect(top(app).locator(".member-card-avatar")).toHaveAttribute("src", src);
+    expect(requestsSince(sim, before)).toEqual([update]);
+  });
+
+  test("a refused upload keeps the old picture here and on the card", async ({ app, sim }) => {
+    await signInToDashboard(app, sim);
+    await openOwnProfile(app, sim);
+    const oldSrc = await top(app).getByAltText("Profile picture").getAttribute("src");
+    sim.fault({ path: "/api/MemberActivity/UpdateProfile", status: 400, body: "Picture too large" });
+    const chooser = app.waitForEvent("filechooser");
+    await top(app).getByRole("button", { name: "Upload Picture" }).click();
+    await (
+      await chooser
+    ).setFiles({ name: "small.jpg", mimeType: "image/jpeg", buffer: await smallJpeg(app) });
+    await expect(toast(app, "Picture too large")).toBeVisible();
+    await expect(top(app).getByAltText("Profile picture")).toHaveAttribute("src", oldSrc!);
+    await back(app);
+    await expect(top(app).locator(".member-card-avatar")).toHaveAttribute("src", oldSrc!);
+  });
+});
+
+appTest.describe("another member's profile", () => {
+  appTest(
+    "is read-only, sends nothing, and shows phone and e-mail only as that member's flags allow",
+    async ({ session, sim }) => {
+      await signInToDashboard(session, sim);
+      expect((await sessionOf(session)).membershipId).toBe(1);
+      for (const [id, name, phone, email] of [
+        [5, "Mirel Quass", "", ""],
+        [2, "Selma Oruvan", "01700020456", ""],
+      ] as const) {
+        sim.clearLog();
+        expect(await session.evaluate((member) => window.openMemberProfile(member), id)).toBe(true);
+        await expect(top(session).locator(".profile-name")).toHaveText(name);
+        await expect(top(session).locator(".profile-section-title")).toHaveText([
+          "Basic Information",
+          "Personal Information",
+          "Contact Information",
+          "Other Information",
+        ]);
+        await expect(top(session).getByTestId("header-phone")).toHaveText(phone);
+        await expect(top(session).getByTestId("header-email")).toHaveText(email);
+        await openSection(session, "Contact Information");
+        await expect(row(session, "Phone")).toHaveText(phone);
+        await expect(row(session, "Email")).toHaveText(email);
+        await expect(row(session, "Home Address")).not.toHaveText("");
+        await expect(top(session).getByRole("button", { name: "Upload Picture" })).toHaveCount(0);
+        await expect(top(session).locator("button.profile-button, button.profile-delete")).toHaveCount(0);
+        if (id === 5) await session.screenshot({ path: "test-results/screens/profile-other.png" });
+        await back(session);
+        await expect(title(session)).toHaveText("HOME");
+      }
+      // The own profile's reads come straight after the last member's read: the other profiles sent nothing.
+      await openOwnProfile(session, sim);
+      expect(sim.requests().slice(0, 1)).toEqual(["GET /api/MemberActivity/GetMemberInfo?membershipId=2"]);
+      expect(sim.requests().slice(1).sort()).toEqual([educationRead, familyRead]);
+    },
+  );
+});
+
+/** A 4000 x 3000 photograph-like JPEG, drawn and encoded by the browser. */
+async function twelveMegapixelJpeg(app: Page): Promise<Buffer> {
+  const base64 = await app.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext("2d")!;
+    const gradient = context.createLinearGradient(0, 0, 4000, 3000);
+    gradient.addColorStop(0, "#1d4e89");
+    gradient.addColorStop(0.5, "#f2c14e");
+    gradient.addColorStop(1, "#c8553d");
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 4000, 3000);
+    // Fine detail, so the file is as large as a camera's.
+    for (let i = 0; i < 40000; i += 1) {
+      context.fillStyle = `hsl(${(i * 37) % 360} 70% ${30 + (i % 50)}%)`;
+      context.fillRect((i * 7919) % 4000, (i * 104729) % 3000, 6 + (i % 20), 6 + (i % 13));
+    }
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), "image/jpeg", 0.92));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = "";
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(binary);
+  });
+  return Buffer.from(base64, "base64");
+}
+
+async function smallJpeg(app: Page): Promise<Buffer> {
+  const base64 = await app.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 300;
+    canvas.height = 300;
+    canvas.getContext("2d")!.fillRect(0, 0, 300, 300);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), "image/jpeg", 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  });
+  return Buffer.from(base64, "base64");
+}
+
+/** Width and height of a Base64 JPEG as the browser decodes it. */
+function pictureSize(app: Page, base64: string): Promise<[number, number]> {
+  return app.evaluate(async (text) => {
+    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/jpeg" }));
+    return [bitmap.width, bitmap.height] as [number, number];
+  }, base64);
+}
