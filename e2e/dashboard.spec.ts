@@ -34,6 +34,7 @@ test.describe("dashboard", () => {
     ]);
     await app.screenshot({ path: "test-results/screens/dashboard-drawer.png" });
     const pages: Array<[string, string, string | undefined]> = [
+      ["PROFILE", "PROFILE", undefined],
       ["EC", "EXECUTIVE COMMITTEE", "/pages/committee.html"],
       ["SC", "SUB COMMITTEE", "/pages/committee.html"],
       ["GALLERY", "GALLERY", "/pages/gallery.html"],
@@ -114,6 +115,11 @@ test.describe("dashboard", () => {
       "Members",
       "Wallet",
     ]);
+    // EDIT opens the member's own profile, with its editing buttons.
+    await card.getByRole("button", { name: "EDIT" }).click();
+    await expect(title(app)).toHaveText("PROFILE");
+    await expect(top(app).locator(".profile-button", { hasText: "EDIT" })).not.toHaveCount(0);
+    await backHome(app);
     await expect(top(app).locator(".home-tile-badge")).toHaveCount(1);
     await expect(
       top(app).locator(".home-tile", { hasText: "Notification" }).locator(".home-tile-badge"),

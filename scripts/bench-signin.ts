@@ -2,16 +2,8 @@
 // from pressing LOGIN to the dashboard being shown, over ten sign-ins in headless Chromium, and its ratio
 // to the floor of five requests in a row (the grant and the four reads of the sign-in chain).
 // Run: npx tsx scripts/bench-signin.ts
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
-import { startSim } from "../sim/create";
-import { chromium } from "playwright-core";
-import { findChromium } from "./chromium.mjs";
+import { median, phonePage, withAppInBrowser } from "./bench_support";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = 10;
 const DELAY_MS = 50;
 const FLOOR_MS = 5 * DELAY_MS;
@@ -28,62 +20,27 @@ const watchScript = `
   requestAnimationFrame(watch);
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const outDir = mkdtempSync(path.join(tmpdir(), "bench-signin-"));
-try {
-  // A build of its own, so that a build running beside it for the browser flows is left alone.
-  await build({
-    root,
-    configFile: path.join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  const sim = await startSim({ port: 0, controls: true, staticDir: outDir });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found on PATH or in CHROMIUM_PATH");
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+await withAppInBrowser("bench-signin", {}, async (sim, browser) => {
   const times: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      sim.server.reset();
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-      });
-      const page = await context.newPage();
-      await page.goto(sim.url + "/");
-      // The login screen's help read comes first, without the delay: only the sign-in is measured.
-      await page.getByText("Club office: 01XX XXX XXXX").waitFor();
-      await page.waitForFunction('!document.querySelector(\'[role="dialog"][aria-label="Loading"]\')');
-      sim.server.faults.push({ path: "*", delayMs: DELAY_MS });
-      await page.getByLabel("User ID", { exact: true }).fill("10234");
-      await page.getByLabel("Password", { exact: true }).fill("member123");
-      // Given as text: the script runner rewrites functions in a way the page cannot run.
-      await page.evaluate(watchScript);
-      await page.getByRole("button", { name: "LOGIN" }).click();
-      await page.waitForFunction("window.__dashboardShown !== undefined", undefined, { timeout: 30_000 });
-      const elapsed = Number(await page.evaluate("window.__dashboardShown - window.__loginPressed"));
-      times.push(elapsed);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await sim.close();
+  for (let run = 0; run < RUNS; run++) {
+    sim.server.reset();
+    // The login screen's help read comes first, without the delay: only the sign-in is measured.
+    const page = await phonePage(browser, sim);
+    await page.waitForFunction('!document.querySelector(\'[role="dialog"][aria-label="Loading"]\')');
+    sim.server.faults.push({ path: "*", delayMs: DELAY_MS });
+    await page.getByLabel("User ID", { exact: true }).fill("10234");
+    await page.getByLabel("Password", { exact: true }).fill("member123");
+    // Given as text: the script runner rewrites functions in a way the page cannot run.
+    await page.evaluate(watchScript);
+    await page.getByRole("button", { name: "LOGIN" }).click();
+    await page.waitForFunction("window.__dashboardShown !== undefined", undefined, { timeout: 30_000 });
+    const elapsed = Number(await page.evaluate("window.__dashboardShown - window.__loginPressed"));
+    times.push(elapsed);
+    await page.context().close();
   }
   const middle = median(times);
   console.log(`sign-in runs (ms): ${times.map((t) => t.toFixed(0)).join(", ")}`);
   console.log(
     `median LOGIN to dashboard: ${middle.toFixed(0)} ms; floor ${FLOOR_MS} ms; ratio ${(middle / FLOOR_MS).toFixed(2)}`,
   );
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

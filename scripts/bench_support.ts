@@ -1,0 +1,73 @@
+// What the browser benchmarks share: a build of their own, the local back end and headless Chromium.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { startSim, type Sim } from "../sim/create";
+import type { SimOptions } from "../sim/core/server";
+import { findChromium } from "./chromium.mjs";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Builds the app into a folder of its own (so a build beside it for the browser flows is left
+ * alone), serves it from the local back end and hands both with a headless Chromium to `measure`.
+ */
+export async function withAppInBrowser(
+  name: string,
+  options: SimOptions,
+  measure: (sim: Sim, browser: Browser) => Promise<void>,
+): Promise<void> {
+  const outDir = mkdtempSync(path.join(tmpdir(), `${name}-`));
+  try {
+    await build({
+      root,
+      configFile: path.join(root, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true },
+    });
+    const sim = await startSim({ port: 0, controls: true, staticDir: outDir, ...options });
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error("No Chromium found on PATH or in CHROMIUM_PATH");
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ["--disable-gpu", "--no-first-run"],
+    });
+    try {
+      await measure(sim, browser);
+    } finally {
+      await browser.close();
+      await sim.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** A phone-sized page of the app on its login screen, once the help line has been read. */
+export async function phonePage(browser: Browser, sim: Sim): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(sim.url + "/");
+  await page.getByText("Club office: 01XX XXX XXXX").waitFor();
+  return page;
+}
+
+/** Signs the seeded member in and waits until the dashboard has registered its push token. */
+export async function signInToDashboard(page: Page): Promise<void> {
+  await page.getByLabel("User ID", { exact: true }).fill("10234");
+  await page.getByLabel("Password", { exact: true }).fill("member123");
+  const registered = page.waitForResponse((reply) => reply.url().endsWith("/SaveNotificationRegistryKey"));
+  await page.getByRole("button", { name: "LOGIN" }).click();
+  await registered;
+  await page.waitForFunction('!document.querySelector(\'[role="dialog"][aria-label="Loading"]\')');
+}
