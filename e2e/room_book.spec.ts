@@ -37,8 +37,11 @@ async function pickDay(app: Page, date: Date): Promise<void> {
   await picker.getByRole("button", { name: "OK" }).click();
 }
 
-/** From the dashboard's tile to the form, its purposes read. */
+/** From the dashboard's tile to the form, its purposes read; the log starts with the form. */
 async function openForm(app: Page, sim: SimControl): Promise<void> {
+  // A dashboard registers the phone for push messages after its first frame; that comes first.
+  await expect.poll(() => sim.requests()).toContain("POST /api/MemberActivity/SaveNotificationRegistryKey");
+  await expect(loading(app)).toHaveCount(0);
   sim.clearLog();
   await top(app).locator(".home-tile", { hasText: "Book Room" }).click();
   await expect(title(app)).toHaveText("ROOM BOOKING");
@@ -224,7 +227,7 @@ test.describe("venue booking", () => {
     expect(await pageCount(app)).toBe(1);
   });
 
-  test("a second PROCEED while paying is ignored, and a booked shift is no longer offered for that day", async ({
+  test("a second PROCEED while paying is ignored; the booking is in the history and its shift no longer offered for that day", async ({
     app,
     sim,
   }) => {
@@ -249,7 +252,17 @@ test.describe("venue booking", () => {
       "/api/Payment/PaymentInitiation",
       "/api/MemberActivity/SaveVanueBooking",
     ]);
+    const paymentRef = (JSON.parse(postBodies(sim)[1].body) as { PaymentRef: string }).PaymentRef;
     await app.getByRole("dialog", { name: "Thank You!" }).getByRole("button", { name: "OK" }).click();
+    await expect(title(app)).toHaveText("HOME");
+
+    // The booking is in the member's history at what was paid for it.
+    await top(app).locator(".bottom-bar-item").getByText("History", { exact: true }).click();
+    const booked = top(app).locator(".history-row", { hasText: `Tranx ID: ${paymentRef}` });
+    await expect(booked).toContainText("Multipurpose Room");
+    await expect(booked).toContainText("৳ 12000.00");
+    await expect(booked).toContainText("Seminar");
+    await top(app).locator(".app-bar-back").click();
     await expect(title(app)).toHaveText("HOME");
 
     await openForm(app, sim);
