@@ -3,16 +3,9 @@
 // the Base64 text sent and the page's peak JavaScript heap during it. Its yardstick, from the same page:
 // the browser alone decoding that file and encoding it again at the size the app sends.
 // Run: npx tsx scripts/bench-profile-upload.ts
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
-import { chromium, type Page } from "playwright-core";
-import { startSim } from "../sim/create";
-import { findChromium } from "./chromium.mjs";
+import type { Page } from "playwright-core";
+import { median, phonePage, signInToDashboard, withAppInBrowser } from "./bench_support";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = 5;
 
 // Given as text: the script runner rewrites functions in a way the page cannot run.
@@ -79,61 +72,33 @@ const floorScript = (base64: string) => `(async () => {
   return performance.now() - start;
 })()`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-async function openOwnProfile(page: Page, url: string): Promise<void> {
-  await page.goto(url + "/");
-  await page.getByText("Club office: 01XX XXX XXXX").waitFor();
-  await page.getByLabel("User ID", { exact: true }).fill("10234");
-  await page.getByLabel("Password", { exact: true }).fill("member123");
-  await page.getByRole("button", { name: "LOGIN" }).click();
+async function openOwnProfile(page: Page): Promise<void> {
+  await signInToDashboard(page);
   await page.locator(".app-page:not([hidden]) .member-card-edit").click();
   await page.locator(".app-page:not([hidden])").getByRole("button", { name: "Upload Picture" }).waitFor();
   await page.waitForFunction('!document.querySelector(\'[role="dialog"][aria-label="Loading"]\')');
 }
 
-const outDir = mkdtempSync(path.join(tmpdir(), "bench-upload-"));
-try {
-  // A build of its own, so that a build running beside it for the browser flows is left alone.
-  await build({
-    root,
-    configFile: path.join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  const sim = await startSim({ port: 0, controls: true, staticDir: outDir });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found on PATH or in CHROMIUM_PATH");
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--enable-precise-memory-info"],
-  });
-  const times: number[] = [];
-  const floors: number[] = [];
-  const heaps: number[] = [];
-  const startHeaps: number[] = [];
-  let fileBytes = 0;
-  let sentLength = 0;
-  try {
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+
+await withAppInBrowser(
+  "bench-upload",
+  {},
+  async (sim, browser) => {
+    const times: number[] = [];
+    const floors: number[] = [];
+    const heaps: number[] = [];
+    const startHeaps: number[] = [];
+    let sentLength = 0;
     const maker = await browser.newPage();
     const jpegBase64 = String(await maker.evaluate(makeJpegScript));
     const jpeg = Buffer.from(jpegBase64, "base64");
-    fileBytes = jpeg.length;
     await maker.close();
 
     for (let run = 0; run < RUNS; run++) {
       sim.server.reset();
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-      });
-      const page = await context.newPage();
-      await openOwnProfile(page, sim.url);
+      const page = await phonePage(browser, sim);
+      await openOwnProfile(page);
       await page.evaluate(watchScript);
       const chooser = page.waitForEvent("filechooser");
       await page.getByRole("button", { name: "Upload Picture" }).click();
@@ -142,28 +107,27 @@ try {
       times.push(Number(await page.evaluate("window.__sent - window.__chosen")));
       heaps.push(Number(await page.evaluate("window.__peakHeap")));
       startHeaps.push(Number(await page.evaluate("window.__startHeap")));
-      const update = sim.server.log.find((entry) => entry.path.includes("UpdateProfile"));
       await page.getByText("Profile updated successfully.").waitFor();
+      const update = sim.server.log.find((entry) => entry.path.includes("UpdateProfile"));
       sentLength = (JSON.parse(update?.body ?? "{}") as { ImageString?: string }).ImageString?.length ?? 0;
       floors.push(Number(await page.evaluate(floorScript(jpegBase64))));
-      await context.close();
+      await page.context().close();
     }
-  } finally {
-    await browser.close();
-    await sim.close();
-  }
-  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-  console.log(`file chosen: 4000 x 3000 JPEG, ${mb(fileBytes)} MB`);
-  console.log(`choose to UpdateProfile sent, runs (ms): ${times.map((t) => t.toFixed(0)).join(", ")}`);
-  console.log(`yardstick, decode and re-encode alone (ms): ${floors.map((t) => t.toFixed(0)).join(", ")}`);
-  console.log(
-    `median choose to sent: ${median(times).toFixed(0)} ms; yardstick ${median(floors).toFixed(0)} ms; ratio ${(median(times) / median(floors)).toFixed(2)}`,
-  );
-  console.log(`Base64 text sent: ${sentLength} characters (${(sentLength / 1024).toFixed(1)} KB)`);
-  console.log(
-    `peak JavaScript heap during it: median ${mb(median(heaps))} MB, highest ${mb(Math.max(...heaps))} MB; ` +
-      `at the choice ${mb(median(startHeaps))} MB`,
-  );
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
-}
+
+    console.log(`file chosen: 4000 x 3000 JPEG, ${mb(jpeg.length)} MB`);
+    console.log(`choose to UpdateProfile sent, runs (ms): ${times.map((t) => t.toFixed(0)).join(", ")}`);
+    console.log(`yardstick, decode and re-encode alone (ms): ${floors.map((t) => t.toFixed(0)).join(", ")}`);
+    console.log(
+      `median choose to sent: ${median(times).toFixed(0)} ms; yardstick ${median(floors).toFixed(0)} ms; ` +
+        `ratio ${(median(times) / median(floors)).toFixed(2)}`,
+    );
+    console.log(`Base64 text sent: ${sentLength} characters (${(sentLength / 1024).toFixed(1)} KB)`);
+    console.log(
+      `peak JavaScript heap during it: median ${mb(median(heaps))} MB, highest ${mb(Math.max(...heaps))} MB; ` +
+        `at the choice ${mb(median(startHeaps))} MB; ` +
+        `growth median ${(median(heaps.map((peak, i) => peak - startHeaps[i])) / 1024).toFixed(0)} KB`,
+    );
+  },
+  // Without it the heap figures are rounded to coarse steps.
+  ["--enable-precise-memory-info"],
+);

@@ -25,6 +25,8 @@ export async function withAppInBrowser(
   name: string,
   options: SimOptions,
   measure: (sim: Sim, browser: Browser) => Promise<void>,
+  /** More switches for Chromium, such as one a measurement needs. */
+  browserArgs: string[] = [],
 ): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), `${name}-`));
   try {
@@ -40,7 +42,7 @@ export async function withAppInBrowser(
     const browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: ["--disable-gpu", "--no-first-run"],
+      args: ["--disable-gpu", "--no-first-run", ...browserArgs],
     });
     try {
       await measure(sim, browser);
