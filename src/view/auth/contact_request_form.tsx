@@ -91,8 +91,9 @@ export function ContactRequestForm(props: ContactRequestProps): ReactElement {
           label="Email"
           hint="Email"
           icon={mail}
+          // A text field with the e-mail keyboard: the browser's e-mail input would trim the text and
+          // turn a domain such as "bü.de" into its punycode, where the address goes out as typed.
           inputMode="email"
-          type="email"
           value={contactText}
           onChange={setContactText}
           error={errors.contact}

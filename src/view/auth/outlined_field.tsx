@@ -6,7 +6,7 @@ export interface OutlinedFieldProps {
   hint?: string;
   icon: string;
   inputMode: "numeric" | "email" | "tel" | "text";
-  type?: "text" | "email" | "tel";
+  type?: "text" | "tel";
   value: string;
   onChange: (text: string) => void;
   /** The message of the last validation; shown under the field until the next one. */
