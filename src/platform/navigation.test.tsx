@@ -10,6 +10,7 @@ import {
   useWillPop,
   type ScreenHandle,
 } from "./navigation";
+import { getTargetWidth } from "../utils/config";
 import { onLoading } from "../view/widgets/app_common/loading";
 
 let handles: Record<string, ScreenHandle> = {};
@@ -214,6 +215,27 @@ describe("overlays over the page on top", () => {
     act(() => handles.second.pop());
     await expect(dialog.closed).resolves.toBeUndefined();
     expect(shownOverlays()).toEqual([]);
+  });
+});
+
+describe("the screen's width", () => {
+  it("draws the screen again when the viewport's width changes", () => {
+    function Sized(): ReactElement {
+      return <p>width {getTargetWidth(useScreen())}</p>;
+    }
+    const before = window.innerWidth;
+    render(<Navigator stack={new PageStack(new Map())} home={() => <Sized />} />);
+    for (const [viewport, target] of [
+      [1024, "500"],
+      [320, "304"],
+    ]) {
+      act(() => {
+        Object.defineProperty(window, "innerWidth", { configurable: true, value: viewport });
+        window.dispatchEvent(new Event("resize"));
+      });
+      expect(screen.getByText(/^width/).textContent).toBe(`width ${target}`);
+    }
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: before });
   });
 });
 

@@ -5,6 +5,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from "react";
@@ -293,9 +294,21 @@ export class PageStack {
 
 const PageContext = createContext<PageEntry | null>(null);
 const StackContext = createContext<PageStack | null>(null);
+/** The viewport's width, so that whatever a screen sizes by it is drawn again when it changes. */
+const ViewportWidthContext = createContext(0);
 
-/** The screen handle of the page this component is part of. */
+function subscribeToResize(listener: () => void): () => void {
+  window.addEventListener("resize", listener);
+  return () => window.removeEventListener("resize", listener);
+}
+const viewportWidth = () => window.innerWidth;
+
+/**
+ * The screen handle of the page this component is part of. The component draws again when the
+ * viewport's width changes (a turned phone, a resized window), since the handle's `width` has.
+ */
 export function useScreen(): ScreenHandle {
+  useContext(ViewportWidthContext);
   const entry = useContext(PageContext);
   if (!entry) throw new Error("useScreen is used outside a page");
   return entry.handle;
@@ -391,6 +404,7 @@ function useStackSnapshot(stack: PageStack): StackSnapshot {
  */
 export function Navigator({ stack, home }: { stack: PageStack; home: () => ReactElement }): ReactElement {
   const { pages, overlays } = useStackSnapshot(stack);
+  const width = useSyncExternalStore(subscribeToResize, viewportWidth, () => 390);
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
@@ -399,20 +413,22 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
   useEffect(() => backButton.listen(() => void stack.back()), [stack]);
   return (
     <StackContext.Provider value={stack}>
-      {pages.map((page, index) => (
-        <PageContext.Provider key={page.key} value={page}>
-          <PageView
-            page={page}
-            top={index === pages.length - 1}
-            overlays={overlays.filter((overlay) => overlay.options.withPage && overlay.page === page)}
-          />
-        </PageContext.Provider>
-      ))}
-      {overlays
-        .filter((overlay) => !overlay.options.withPage)
-        .map((overlay) => (
-          <OverlayView key={overlay.ref.id} overlay={overlay} />
+      <ViewportWidthContext.Provider value={width}>
+        {pages.map((page, index) => (
+          <PageContext.Provider key={page.key} value={page}>
+            <PageView
+              page={page}
+              top={index === pages.length - 1}
+              overlays={overlays.filter((overlay) => overlay.options.withPage && overlay.page === page)}
+            />
+          </PageContext.Provider>
         ))}
+        {overlays
+          .filter((overlay) => !overlay.options.withPage)
+          .map((overlay) => (
+            <OverlayView key={overlay.ref.id} overlay={overlay} />
+          ))}
+      </ViewportWidthContext.Provider>
     </StackContext.Provider>
   );
 }
