@@ -29,11 +29,19 @@ describe("remembered credentials", () => {
     expect((await loadCred(plain, secure)).password).toBe("later");
   });
 
-  it("never leaves the plain copy behind, even when the secure store refuses it", async () => {
-    const plain = memoryStore({ PREF_PASSWORD: "old-plain" });
-    const secure = memoryStore();
-    secure.failWith = new Error("The store is full");
-    await expect(loadCred(plain, secure)).rejects.toThrow("The store is full");
+  it.each([
+    ["cannot be read", { PREF_MEMBERID: "10234" }, { userid: "10234", password: "" }],
+    [
+      "refuses the old plain password",
+      { PREF_MEMBERID: "10234", PREF_PASSWORD: "old-plain" },
+      { userid: "10234", password: "old-plain" },
+    ],
+  ])("a secure store that %s still gives the user id", async (_case, held, expected) => {
+    const plain = memoryStore(held);
+    const secure = memoryStore({ PREF_PASSWORD: "member123" });
+    secure.failWith = new Error("The store is locked");
+    expect(await loadCred(plain, secure)).toEqual(expected);
+    // The plain copy never stays behind.
     expect(plain.values.has("PREF_PASSWORD")).toBe(false);
   });
 

@@ -11,7 +11,8 @@ export interface Credentials {
 /**
  * The remembered user id (plain preferences) and password (secure store only). A password still
  * found in the plain store is an old copy: it is moved to the secure store and removed from the
- * plain one, even when the move fails, so that it never stays there in the clear.
+ * plain one, even when the move fails, so that it never stays there in the clear. A secure store
+ * that cannot be read or written costs only the password: the user id is still given.
  */
 export async function loadCred(preferences: KeyValueStore, secure: KeyValueStore): Promise<Credentials> {
   const userid = (await preferences.get(PREF_MEMBERID)) ?? "";
@@ -19,12 +20,15 @@ export async function loadCred(preferences: KeyValueStore, secure: KeyValueStore
   if (plain != null) {
     try {
       await secure.set(PREF_PASSWORD, plain);
+    } catch {
+      // The copy in hand is still shown; it is gone from the plain store all the same.
     } finally {
       await preferences.remove(PREF_PASSWORD);
     }
     return { userid, password: plain };
   }
-  return { userid, password: (await secure.get(PREF_PASSWORD)) ?? "" };
+  const password = await secure.get(PREF_PASSWORD).catch(() => null);
+  return { userid, password: password ?? "" };
 }
 
 /** Writes (or blanks, when not remembered) both values; nobody waits for the writes. */
