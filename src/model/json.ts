@@ -244,10 +244,15 @@ const microseconds = new WeakMap<Date, number>();
 /** Dates read with "Z" or an offset: a UTC time, written back in UTC with "Z". */
 const utcDates = new WeakSet<Date>();
 
-/** Parses ISO 8601 date-time text; nothing when it is not one. */
+/**
+ * Parses ISO 8601 date-time text leniently: the extended or basic form ("2024-03-05",
+ * "20240305"), a year of up to six digits with a sign, a time of hours only or with minutes and
+ * seconds (colons optional) and any fraction, and "Z", "z" or an offset of hours with optional
+ * minutes, a blank allowed before the zone. Nothing when it is not one.
+ */
 export function parseIsoDate(text: string): Date | undefined {
   const match =
-    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
+    /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?(?: ?([zZ]|[+-]\d{2}(?::?\d{2})?))?$/.exec(
       text.trim(),
     );
   if (!match) return undefined;
@@ -259,10 +264,13 @@ export function parseIsoDate(text: string): Date | undefined {
   let date: Date;
   if (zone) {
     const offset =
-      zone === "Z"
+      zone.toUpperCase() === "Z"
         ? 0
-        : (zone[0] === "-" ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
-    date = new Date(Date.UTC(...parts) - offset * 60_000);
+        : (zone[0] === "-" ? -1 : 1) *
+          (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(3).replace(":", "") || 0));
+    const utc = new Date(Date.UTC(...parts));
+    utc.setUTCFullYear(parts[0]);
+    date = new Date(utc.getTime() - offset * 60_000);
   } else {
     date = new Date(...parts);
     date.setFullYear(parts[0]);

@@ -13,7 +13,15 @@ describe("Utils dates and times", () => {
     expect(Utils.getFormatedDate()).toBe(format(new Date(), "yyyy-MM-dd"));
   });
 
-  it.each([[undefined], [null], [""], ["tomorrow"], ["2026-13-01"]])("reads %j as no date", (text) => {
+  it.each([
+    [undefined],
+    [null],
+    [""],
+    ["tomorrow"],
+    ["2026-13-01"],
+    ["2026-03-04T9:15"],
+    ["2026-03-04T09:15:00+6"],
+  ])("reads %j as no date", (text) => {
     expect(Utils.getdDateFromString(text)).toBeUndefined();
   });
 
@@ -23,6 +31,17 @@ describe("Utils dates and times", () => {
     ["2026-03-04T09:15:00.250", new Date(2026, 2, 4, 9, 15, 0, 250)],
     ["2026-03-04T09:15:00Z", new Date(Date.UTC(2026, 2, 4, 9, 15))],
     ["2026-03-04T09:15:00+06:00", new Date(Date.UTC(2026, 2, 4, 3, 15))],
+    // What a lenient reading of ISO 8601 takes as well.
+    ["2026-03-04T09:15:00+06", new Date(Date.UTC(2026, 2, 4, 3, 15))],
+    ["2026-03-04T09:15:00-0130", new Date(Date.UTC(2026, 2, 4, 10, 45))],
+    ["2026-03-04T09:15:00z", new Date(Date.UTC(2026, 2, 4, 9, 15))],
+    ["2026-03-04T09:15:00 +06:00", new Date(Date.UTC(2026, 2, 4, 3, 15))],
+    ["2026-03-04 09:15:00 Z", new Date(Date.UTC(2026, 2, 4, 9, 15))],
+    ["20260304", new Date(2026, 2, 4)],
+    ["20260304T091500", new Date(2026, 2, 4, 9, 15)],
+    ["2026-03-04T09", new Date(2026, 2, 4, 9)],
+    ["2026-03-04T09:15", new Date(2026, 2, 4, 9, 15)],
+    ["2026-03-04T09:15:00.1234567", new Date(2026, 2, 4, 9, 15, 0, 123)],
   ])("reads %s", (text, date) => {
     expect(Utils.getdDateFromString(text)).toEqual(date);
   });
@@ -37,11 +56,15 @@ describe("Utils dates and times", () => {
     ["14:05", 14, 5],
     ["7:5", 7, 5],
     ["0:00", 0, 0],
+    // An hour that is plain already stands as it is, whatever the mark says.
+    ["13:00 PM", 13, 0],
+    ["00:30 AM", 0, 30],
+    ["23:59 am", 23, 59],
   ])("reads the time %s as %i:%i", (text, hour, minute) => {
     expect(Utils.getTimeFromString(text)).toEqual({ hour, minute });
   });
 
-  it.each(["24:99", "24:00", "9:60", "13:00 PM", "0:30 AM", "-1:30"])(
+  it.each(["24:99", "24:00", "9:60", "24:00 PM", "-1:30"])(
     "gives no time for %s, whose hour or minute is out of range",
     (text) => {
       expect(Utils.getTimeFromString(text)).toBeUndefined();

@@ -127,8 +127,9 @@ export class Utils {
   }
 
   /**
-   * A time of day from "9:30", "14:05:00" or "2:15 PM" (the mark after the minute is honoured).
-   * Throws on a text without that form; gives nothing for an hour or minute out of range.
+   * A time of day from "9:30", "14:05:00" or "2:15 PM" (the mark after the minute is honoured on
+   * an hour of 1 to 12; an hour such as 13 or 0 is plain already and stands as it is). Throws on a
+   * text without that form; gives nothing for an hour or minute out of range.
    */
   static getTimeFromString(text: string): TimeOfDay | undefined {
     if (typeof text !== "string" || !text.includes(":")) throw new Error(`Invalid time "${String(text)}"`);
@@ -138,8 +139,7 @@ export class Utils {
     const minute = parseWhole(minuteText, "minute", text);
     if (minute < 0 || minute > 59) return undefined;
     const meridiem = mark?.toUpperCase();
-    if (meridiem === "AM" || meridiem === "PM") {
-      if (hour < 1 || hour > 12) return undefined;
+    if ((meridiem === "AM" || meridiem === "PM") && hour >= 1 && hour <= 12) {
       return { hour: (hour % 12) + (meridiem === "PM" ? 12 : 0), minute };
     }
     if (hour < 0 || hour > 23) return undefined;

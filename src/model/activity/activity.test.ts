@@ -16,6 +16,7 @@ describe("CheckIn", () => {
     ['"12:00 AM"', 0, 0],
     ['"14:05:00"', 14, 5],
     ['"7:5"', 7, 5],
+    ['"13:00 PM"', 13, 0],
   ])("reads the time %s as %i:%i", (time, hour, minute) => {
     expect(checkIn(time)).toMatchObject({
       Id: 3,
@@ -25,12 +26,9 @@ describe("CheckIn", () => {
     });
   });
 
-  it.each(['"24:00"', '"23:60"', '"13:00 PM"'])(
-    "leaves the time %s out rather than read a wrong one",
-    (time) => {
-      expect(checkIn(time).checkinTime).toBeUndefined();
-    },
-  );
+  it.each(['"24:00"', '"23:60"'])("leaves the time %s out rather than read a wrong one", (time) => {
+    expect(checkIn(time).checkinTime).toBeUndefined();
+  });
 
   it.each(['"9:30AM"', '"noon"', "null", "12"])("cannot be read with the time %s", (time) => {
     expect(() => checkIn(time)).toThrow();

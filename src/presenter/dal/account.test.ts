@@ -73,9 +73,15 @@ describe("registration", () => {
     expect(toastTexts(service)).toHaveLength(1);
   });
 
-  it("percent-encodes a short code and reports an unknown one", async () => {
-    expect(await dal().getMembershipIDByShortCode("1 2&3")).toBeUndefined();
-    expect(service.requests()).toEqual(["GET /api/Member/GetMembersInfoByShortCode?shortCode=1%202%263"]);
+  it.each([
+    ["a blank and an ampersand", "1 2&3", "1%202%263"],
+    // encodeURIComponent throws on these; the operation must still end with its failure value.
+    ["a lone high surrogate", "12\uD83D3", "12%EF%BF%BD3"],
+    ["a lone low surrogate", "\uDE00", "%EF%BF%BD"],
+    ["a whole pair", "\uD83D\uDE00", "%F0%9F%98%80"],
+  ])("percent-encodes a short code with %s and reports an unknown one", async (_name, code, sent) => {
+    expect(await dal().getMembershipIDByShortCode(code)).toBeUndefined();
+    expect(service.requests()).toEqual([`GET /api/Member/GetMembersInfoByShortCode?shortCode=${sent}`]);
     expect(toastTexts(service)).toEqual(["No member has this membership number."]);
   });
 

@@ -37,9 +37,15 @@ export class DAL {
 
 type Pending<T> = Promise<T> | T;
 
-/** A value for a query parameter: its text, percent-encoded as a URI query component. */
+/** A UTF-16 half of a pair standing alone, which no encoding can write. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * A value for a query parameter: its text, percent-encoded as a URI query component. A lone
+ * surrogate, on which encodeURIComponent throws, goes out as U+FFFD, as a form would send it.
+ */
 export function query(value: string | number | boolean): string {
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(String(value).replace(loneSurrogate, "\uFFFD"));
 }
 
 /**
