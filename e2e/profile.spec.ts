@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
-import { test as appTest, expect, sessionOf } from "./app_probe";
 import { signInToDashboard, title, toast, top } from "./auth_steps";
-import { test } from "./fixtures";
+import { expect, test } from "./fixtures";
 import {
   educationRead,
   familyRead,
@@ -115,43 +114,50 @@ test.describe("the own profile", () => {
   });
 });
 
-appTest.describe("another member's profile", () => {
-  appTest(
-    "is read-only, sends nothing, and shows phone and e-mail only as that member's flags allow",
-    async ({ session, sim }) => {
-      await signInToDashboard(session, sim);
-      expect((await sessionOf(session)).membershipId).toBe(1);
-      for (const [id, name, phone, email] of [
-        [5, "Mirel Quass", "", ""],
-        [2, "Selma Oruvan", "01700020456", ""],
-      ] as const) {
-        sim.clearLog();
-        expect(await session.evaluate((member) => window.openMemberProfile(member), id)).toBe(true);
-        await expect(top(session).locator(".profile-name")).toHaveText(name);
-        await expect(top(session).locator(".profile-section-title")).toHaveText([
-          "Basic Information",
-          "Personal Information",
-          "Contact Information",
-          "Other Information",
-        ]);
-        await expect(top(session).getByTestId("header-phone")).toHaveText(phone);
-        await expect(top(session).getByTestId("header-email")).toHaveText(email);
-        await openSection(session, "Contact Information");
-        await expect(row(session, "Phone")).toHaveText(phone);
-        await expect(row(session, "Email")).toHaveText(email);
-        await expect(row(session, "Home Address")).not.toHaveText("");
-        await expect(top(session).getByRole("button", { name: "Upload Picture" })).toHaveCount(0);
-        await expect(top(session).locator("button.profile-button, button.profile-delete")).toHaveCount(0);
-        if (id === 5) await session.screenshot({ path: "test-results/screens/profile-other.png" });
-        await back(session);
-        await expect(title(session)).toHaveText("HOME");
-      }
-      // The own profile's reads come straight after the last member's read: the other profiles sent nothing.
-      await openOwnProfile(session, sim);
-      expect(sim.requests().slice(0, 1)).toEqual(["GET /api/MemberActivity/GetMemberInfo?membershipId=2"]);
-      expect(sim.requests().slice(1).sort()).toEqual([educationRead, familyRead]);
-    },
-  );
+test.describe("another member's profile", () => {
+  test("opened from the member directory: read-only, sends nothing, and shows phone and e-mail only as that member's flags allow", async ({
+    app,
+    sim,
+  }) => {
+    await signInToDashboard(app, sim);
+    await top(app).locator(".home-tile", { hasText: "Members" }).click();
+    await expect(title(app)).toHaveText("MEMBERS");
+    for (const [id, name, phone, email] of [
+      [5, "Mirel Quass", "", ""],
+      [2, "Selma Oruvan", "01700020456", ""],
+    ] as const) {
+      // Ionic puts a disabled copy of a focused field beside it for a moment; the field itself is first.
+      await top(app).getByPlaceholder("Search").first().fill(name);
+      const before = sim.requests().length;
+      await top(app).locator(".member-row", { hasText: name }).click();
+      await expect(top(app).locator(".profile-name")).toHaveText(name);
+      await expect(top(app).locator(".profile-section-title")).toHaveText([
+        "Basic Information",
+        "Personal Information",
+        "Contact Information",
+        "Other Information",
+      ]);
+      await expect(top(app).getByTestId("header-phone")).toHaveText(phone);
+      await expect(top(app).getByTestId("header-email")).toHaveText(email);
+      await openSection(app, "Contact Information");
+      await expect(row(app, "Phone")).toHaveText(phone);
+      await expect(row(app, "Email")).toHaveText(email);
+      await expect(row(app, "Home Address")).not.toHaveText("");
+      await expect(top(app).getByRole("button", { name: "Upload Picture" })).toHaveCount(0);
+      await expect(top(app).locator("button.profile-button, button.profile-delete")).toHaveCount(0);
+      if (id === 5) await app.screenshot({ path: "test-results/screens/profile-other.png" });
+      await back(app);
+      await expect(title(app)).toHaveText("MEMBERS");
+      expect(requestsSince(sim, before)).toEqual([
+        `GET /api/MemberActivity/GetMemberInfo?membershipId=${id}`,
+      ]);
+    }
+    // The own profile's reads come straight after the last member's read: the other profiles sent nothing.
+    const before = sim.requests().length;
+    await back(app);
+    await openOwnProfile(app, sim);
+    expect(requestsSince(sim, before).sort()).toEqual([educationRead, familyRead]);
+  });
 });
 
 /** A 4000 x 3000 photograph-like JPEG, drawn and encoded by the browser. */

@@ -3,8 +3,6 @@
 import { API } from "../../src/presenter/api";
 import { DAL } from "../../src/presenter/dal";
 import "../../src/main";
-import { createElement } from "react";
-import { ProfilePage } from "../../src/view/profile/profile_page";
 
 /** What the app holds of the signed-in member. */
 export interface Session {
@@ -26,19 +24,3 @@ window.session = () => ({
   hasPassword: API._token.password !== undefined,
   membershipId: DAL.profile?.membershipId ?? null,
 });
-
-declare global {
-  interface Window {
-    /** Reads a member and opens that member's profile, read-only, as the member directory does. */
-    openMemberProfile: (membershipId: number) => Promise<boolean>;
-  }
-}
-
-window.openMemberProfile = async (membershipId) => {
-  const handle = API._context;
-  if (!handle) return false;
-  const profile = await DAL.instance(handle).getProfile(membershipId);
-  if (!profile) return false;
-  void handle.push(createElement(ProfilePage, { profile, isOwnProfile: false }));
-  return true;
-};
