@@ -230,6 +230,7 @@ describe("the other information editor", () => {
     expect(bodies(service, update)).toHaveLength(0);
 
     await typeInto("Spouse BirthDay", "1986-10-03");
+    await waitFor(() => expect(messages()).toEqual([]));
     const changed = await save("DONE", before);
     expect(changed.SpouseDateOfBirth).toBe("1986-10-03T00:00:00.000");
     expect(changed.SpouseDateOfMarriage).toBeUndefined();

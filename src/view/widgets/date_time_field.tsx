@@ -192,6 +192,7 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
         const text = String(event.detail.value ?? "");
         if (text === "") {
           // Emptied on purpose: no date, and the next tap opens the picker again.
+          if (error === invalidText) setError(undefined);
           setTyped(undefined);
           onChanged(undefined);
           return;
@@ -199,7 +200,10 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
         const date = parseInPattern(text, pattern);
         // A text that does not read as the pattern keeps the value; the form refuses it.
         setTyped(date ? undefined : text);
-        if (date) onChanged(date);
+        if (date) {
+          if (error === invalidText) setError(undefined);
+          onChanged(date);
+        }
       }}
       onIonBlur={() => setFocused(false)}
       onFocus={(event) => {
