@@ -76,6 +76,22 @@ describe("member records", () => {
     expect((await dal().getProfile(3))?.memberName).toBe("Kelan Brisk");
   });
 
+  it("the back end keeps a new picture, and a profession picked by its value's text with its name", async () => {
+    await signIn();
+    const copy = Profile.from(DAL.profile!);
+    copy.imageString = "/9j/4AAQ";
+    copy.professionId = "3";
+    copy.profession = "Lawyer";
+    expect(await dal().updateProfile(stringifyJson(copy.toJson({ includeImage: true })))).toBe(true);
+    const reread = await dal().getProfile(1);
+    expect([reread?.imageString, reread?.professionId, reread?.profession]).toEqual([
+      "/9j/4AAQ",
+      "3",
+      "Lawyer",
+    ]);
+    expect(reread?.profilePicture?.bytes).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]));
+  });
+
   it("gives false on a refused update, after the reply text in the error toast", async () => {
     await signIn();
     service.fault({ path: "/api/MemberActivity/UpdateProfile", status: 400, body: '"Bad data."' });

@@ -236,6 +236,22 @@ describe("the picture upload", () => {
     }
   });
 
+  it("tells the member of a file that is no picture and sends nothing", async () => {
+    const fakes = uploadSetup();
+    fakes.imageCompressor.failWith = new Error("The source image cannot be decoded.");
+    try {
+      const profile = await signedIn();
+      open(profile, true);
+      await waitFor(() => expect(service.requests()).toHaveLength(2));
+      await press("Upload Picture");
+      await waitFor(() => expect(toastTexts(service)).toEqual(["Error"]));
+      expect(vi.mocked(console.log)).toHaveBeenCalledWith("Exception: The source image cannot be decoded.");
+      expect(service.requests()).toHaveLength(2);
+    } finally {
+      fakes.restore();
+    }
+  });
+
   it("ignores a second press while an upload is under way", async () => {
     const fakes = uploadSetup();
     try {
