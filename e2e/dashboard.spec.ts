@@ -103,7 +103,9 @@ test.describe("dashboard", () => {
   }) => {
     await signInToDashboard(app, sim);
     const card = top(app).locator(".member-card");
-    for (const text of ["GM-0010234", "01700010234"]) await expect(card).toContainText(text);
+    for (const text of ["Arin Talvane", "GM-0010234", "01700010234", "arin.talvane@example.org"])
+      await expect(card).toContainText(text);
+    await expect(card.locator("img.member-card-avatar")).toHaveAttribute("src", /^data:image\//);
     await expect(top(app).locator(".home-tile-title")).toHaveText([
       "Food",
       "Services",
@@ -155,5 +157,13 @@ test.describe("dashboard", () => {
     // After the sign-in's login screen and the new one: the dashboard has been replaced.
     expect(await pageCount(app)).toBe(2);
     expect(sim.requests().filter((request) => !request.includes("GetHelpMessage"))).toEqual([]);
+  });
+
+  test("a member without a picture sees the person icon in the card", async ({ app, sim }) => {
+    await signInToDashboard(app, sim, "30789", "guest789");
+    const card = top(app).locator(".member-card");
+    await expect(card).toContainText("Kelan Brisk");
+    await expect(card.getByLabel("No picture")).toBeVisible();
+    await expect(card.locator("img")).toHaveCount(0);
   });
 });
