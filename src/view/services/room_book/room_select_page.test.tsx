@@ -81,6 +81,15 @@ describe("venue choice", () => {
     expect(card(0, "Board Room")).toHaveTextContent("৳ 3000.00");
     expect(document.querySelector(".room-date-chip")).toHaveTextContent(format(day(2), "dd/MM/yyyy"));
     expect(bar()).toBe("0 RoomPROCEED৳ 0.0");
+
+    // The calendar opens on the booking's later day; cancelling it changes nothing.
+    await settle(() => fireEvent.click(document.querySelector(".room-date-chip")!));
+    expect(document.querySelector<HTMLElement & { value?: string }>("ion-datetime")!.value).toBe(
+      format(day(2), "yyyy-MM-dd"),
+    );
+    await settle(() => fireEvent.click(screen.getByText("CANCEL")));
+    expect(document.querySelector("ion-datetime")).toBeNull();
+    expect(service.requests()).toHaveLength(3);
   });
 
   it("a tap chooses and a second takes back, with the cart in the bar; PROCEED needs a venue", async () => {
@@ -121,6 +130,9 @@ describe("venue choice", () => {
     const info = booking(0);
     await opened(info);
     await tap(0, "Board Room");
+    await chooseDate(day(0));
+    expect(bar()).toBe("1 RoomPROCEED৳ 3000.00");
+    expect(card(0, "Board Room")).toHaveClass("room-card-chosen");
     await chooseDate(day(1));
     await waitFor(() => expect(service.requests().at(-1)).toBe(venueRead(day(1))));
     await loaded();

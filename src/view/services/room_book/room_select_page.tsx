@@ -8,7 +8,7 @@ import {
   IonSegmentContent,
   IonSegmentView,
 } from "@ionic/react";
-import { addDays, isAfter, min, startOfDay } from "date-fns";
+import { addDays, isAfter, isSameDay, min, startOfDay } from "date-fns";
 import { calendarOutline } from "ionicons/icons";
 import { startTransition, useEffect, useId, useReducer, useRef, useState, type ReactElement } from "react";
 import type { BookInfo } from "../../../model/vanue_book/book_info";
@@ -95,7 +95,8 @@ export function RoomSelectPage({ bookInfo }: { bookInfo: BookInfo }): ReactEleme
     // A booking date beyond the picker's last day opens it on that last day.
     const initialDate = partyDate && isAfter(partyDate, today) ? min([partyDate, lastDate]) : today;
     const day = await showDatePicker(screen, { initialDate, firstDate: today, lastDate });
-    if (!day || !screen.isMounted()) return;
+    // The day already shown is no new date: its venues and the cart stay as they are.
+    if (!day || !screen.isMounted() || isSameDay(day, chipDate.current)) return;
     bookInfo.partyDate = day;
     chipDate.current = day;
     setShownDate(day);
