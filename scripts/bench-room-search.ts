@@ -4,16 +4,9 @@
 // categories go out together, then the venues of the date: two in a row). The floor is measured in
 // the same run: two plain fetches in a row from the page, with the same delay.
 // Run: npx tsx scripts/bench-room-search.ts
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
-import { chromium, type Page } from "playwright-core";
-import { startSim } from "../sim/create";
-import { findChromium } from "./chromium.mjs";
+import type { Page } from "playwright-core";
+import { median, phonePage, signInToDashboard, withAppInBrowser } from "./bench_support";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = 10;
 const DELAY_MS = 50;
 const IN_A_ROW = 2;
@@ -31,18 +24,13 @@ const watchScript = `
   requestAnimationFrame(watch);
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** Two requests of the member API one after the other, timed from the page: the yardstick. */
 async function requestsInARow(page: Page, token: string): Promise<number> {
   const script = `(async () => {
     const start = performance.now();
     for (let i = 0; i < ${IN_A_ROW}; i++) {
       const reply = await fetch("/api/MemberActivity/GetAllShifts", { headers: { Authorization: "Bearer ${token}" } });
+      if (!reply.ok) throw new Error("The yardstick request was refused: " + reply.status);
       await reply.text();
     }
     return performance.now() - start;
@@ -50,61 +38,32 @@ async function requestsInARow(page: Page, token: string): Promise<number> {
   return Number(await page.evaluate(script));
 }
 
-const outDir = mkdtempSync(path.join(tmpdir(), "bench-room-"));
-try {
-  // A build of its own, so that a build running beside it for the browser flows is left alone.
-  await build({
-    root,
-    configFile: path.join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  const sim = await startSim({ port: 0, controls: true, staticDir: outDir });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found on PATH or in CHROMIUM_PATH");
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+await withAppInBrowser("bench-room-search", {}, async (sim, browser) => {
   const times: number[] = [];
   const floors: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      sim.server.reset();
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-      });
-      const page = await context.newPage();
-      await page.goto(sim.url + "/");
-      await page.getByText("Club office: 01XX XXX XXXX").waitFor();
-      await page.getByLabel("User ID", { exact: true }).fill("10234");
-      await page.getByLabel("Password", { exact: true }).fill("member123");
-      await page.getByRole("button", { name: "LOGIN" }).click();
-      await page.locator(".app-page:not([hidden]) .home-tile", { hasText: "Book Room" }).click();
-      const top = page.locator(".app-page:not([hidden])");
-      await top.getByText("Birthday Party").count();
-      await page.waitForFunction('!document.querySelector(\'[role="dialog"][aria-label="Loading"]\')');
-      await top.getByLabel("Booking Purpose", { exact: true }).click();
-      await page.getByRole("dialog", { name: "Select Booking Purpose" }).getByText("Birthday Party").click();
-      await top.getByLabel("Booking Date", { exact: true }).click();
-      await page.getByRole("dialog", { name: "Pick a date" }).getByRole("button", { name: "OK" }).click();
-      await top.getByLabel("Total Guest", { exact: true }).fill("20");
-      // Only the search is slowed down; everything before it ran at full speed.
-      sim.server.faults.push({ path: "*", delayMs: DELAY_MS });
-      // Given as text: the script runner rewrites functions in a way the page cannot run.
-      await page.evaluate(watchScript);
-      await top.getByRole("button", { name: "SEARCH ROOM" }).click();
-      await page.waitForFunction("window.__cardsShown !== undefined", undefined, { timeout: 30_000 });
-      times.push(Number(await page.evaluate("window.__cardsShown - window.__searchPressed")));
-      const token = sim.server.log.at(-1)?.headers.authorization?.replace(/^Bearer /, "") ?? "";
-      floors.push(await requestsInARow(page, token));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await sim.close();
+  for (let run = 0; run < RUNS; run++) {
+    sim.server.reset();
+    const page = await phonePage(browser, sim);
+    await signInToDashboard(page);
+    const top = page.locator(".app-page:not([hidden])");
+    await top.locator(".home-tile", { hasText: "Book Room" }).click();
+    await top.getByText("SEARCH ROOM").waitFor();
+    await page.waitForFunction('!document.querySelector(\'[role="dialog"][aria-label="Loading"]\')');
+    await top.getByLabel("Booking Purpose", { exact: true }).click();
+    await page.getByRole("dialog", { name: "Select Booking Purpose" }).getByText("Birthday Party").click();
+    await top.getByLabel("Booking Date", { exact: true }).click();
+    await page.getByRole("dialog", { name: "Pick a date" }).getByRole("button", { name: "OK" }).click();
+    await top.getByLabel("Total Guest", { exact: true }).fill("20");
+    // Only the search is slowed down; everything before it ran at full speed.
+    sim.server.faults.push({ path: "*", delayMs: DELAY_MS });
+    // Given as text: the script runner rewrites functions in a way the page cannot run.
+    await page.evaluate(watchScript);
+    await top.getByRole("button", { name: "SEARCH ROOM" }).click();
+    await page.waitForFunction("window.__cardsShown !== undefined", undefined, { timeout: 30_000 });
+    times.push(Number(await page.evaluate("window.__cardsShown - window.__searchPressed")));
+    const token = sim.server.log.at(-1)?.headers.authorization?.replace(/^Bearer /, "") ?? "";
+    floors.push(await requestsInARow(page, token));
+    await page.context().close();
   }
   const middle = median(times);
   const floor = median(floors);
@@ -116,6 +75,4 @@ try {
     `median SEARCH ROOM to first venue cards: ${middle.toFixed(0)} ms; floor ${floor.toFixed(0)} ms ` +
       `(${IN_A_ROW} x ${DELAY_MS} ms = ${IN_A_ROW * DELAY_MS} ms of delay); ratio ${(middle / floor).toFixed(2)}`,
   );
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
-}
+});
