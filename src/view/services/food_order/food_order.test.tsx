@@ -143,6 +143,33 @@ describe("menu and cart", () => {
   });
 });
 
+describe("menu tabs", () => {
+  const groupNames = () => [...top().querySelectorAll(".food-group-name")].map((name) => name.textContent);
+  const swipe = async (dx: number, dy = 0) => {
+    const body = top().querySelector(".food-tab-body")!;
+    await settle(() => fireEvent.touchStart(body, { touches: [{ clientX: 200, clientY: 300 }] }));
+    await settle(() =>
+      fireEvent.touchEnd(body, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] }),
+    );
+  };
+
+  it("a sideways swipe moves one tab, up to the last and back; a short or steep one does nothing", async () => {
+    await home();
+    await openMenu();
+    expect(groupNames()[0]).toBe("Eggs & Toast");
+    await swipe(-120);
+    expect(groupNames()[0]).toBe("Rice & Biryani");
+    await swipe(-30);
+    await swipe(-100, 80);
+    expect(groupNames()[0]).toBe("Rice & Biryani");
+    await swipe(-120);
+    await swipe(-120);
+    expect(groupNames()[0]).toBe("Evening Snacks");
+    await swipe(120);
+    expect(groupNames()[0]).toBe("Rice & Biryani");
+  });
+});
+
 describe("confirming a food order", () => {
   async function payingScreen() {
     await home();
