@@ -28,10 +28,14 @@ test.describe("wallet", () => {
     // The seed holds 24 transactions, one of them reversed (status false).
     await expect(top(app).locator(".wallet-count")).toHaveText("23 Transactions");
     const rows = top(app).locator(".wallet-row");
-    await expect(rows).toHaveCount(23);
-    // The seed's order is by id; the kept ones show the other way round.
+    // The seed's order is by id; the kept ones show the other way round. Only the rows near the
+    // screen are drawn: those at the top first, the oldest once scrolled to the end.
     const kept = wallets[1].transactions.filter((entry) => entry.status).map((entry) => entry.particulars);
-    await expect(rows.locator(".wallet-row-particulars")).toHaveText(kept.reverse());
+    kept.reverse();
+    await expect(rows.first().locator(".wallet-row-particulars")).toHaveText(kept[0]);
+    const drawn = await rows.locator(".wallet-row-particulars").allTextContents();
+    expect(drawn.length).toBeGreaterThanOrEqual(12);
+    expect(drawn).toEqual(kept.slice(0, drawn.length));
     const topUp = rows.filter({ hasText: "Wallet top-up (cash)" }).first();
     await expect(topUp.locator(".wallet-row-label")).toHaveText("+ Credited");
     await expect(topUp.locator(".wallet-row-amount")).toHaveText("৳ 3000.0");
@@ -43,6 +47,12 @@ test.describe("wallet", () => {
     await expect(snacks.locator(".wallet-row-label")).toHaveCSS("background-color", "rgb(255, 61, 52)");
     await expect(snacks.locator(".wallet-row-amount")).toHaveCSS("color", "rgb(255, 61, 52)");
     await app.screenshot({ path: "test-results/screens/wallet.png" });
+    await top(app)
+      .locator(".virtual-list")
+      .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(rows.last().locator(".wallet-row-particulars")).toHaveText(kept[kept.length - 1]);
+    const end = await rows.locator(".wallet-row-particulars").allTextContents();
+    expect(end).toEqual(kept.slice(kept.length - end.length));
   });
 
   test("a failed balance read leaves ৳ 0.00 over the transactions", async ({ app, sim }) => {

@@ -7,6 +7,7 @@ import { useDAL } from "../../presenter/dal/use_dal";
 import { realText } from "../../utils/real_text";
 import { Utils } from "../../utils/util";
 import { AppCommon } from "../widgets/app_common/app_common";
+import { VirtualList } from "../widgets/virtual_list";
 import "./wallet_page.css";
 
 /** The transactions shown: those with their status set, the highest id first. */
@@ -36,10 +37,14 @@ const WalletRow = memo(function WalletRow({ transaction }: { transaction: Wallet
   );
 });
 
-function buildItem(transaction: WalletTransaction, index: number): ReactElement {
-  // The list is only ever replaced as a whole, so its positions are stable keys.
-  return <WalletRow key={index} transaction={transaction} />;
+function buildItem(transaction: WalletTransaction): ReactElement {
+  return <WalletRow transaction={transaction} />;
 }
+
+// The list is only ever replaced as a whole, so its positions are stable keys.
+const itemKey = (_transaction: WalletTransaction, index: number) => index;
+// A row of one line of particulars; longer ones are measured once drawn.
+const estimateHeight = () => 63;
 
 /** The wallet balance and its transactions; nothing on it changes anything. */
 export function WalletPage(): ReactElement {
@@ -57,20 +62,32 @@ export function WalletPage(): ReactElement {
     });
   });
 
+  const header = (
+    <>
+      <div className="wallet-header">
+        <div className="wallet-balance-label">Balance</div>
+        <div className="wallet-balance-line">
+          <span className="wallet-balance">{`৳ ${Utils.moneyFormat.format(wallet.walletBalance ?? 0)}`}</span>
+          <span className="wallet-count">{`${transactions.length} Transactions`}</span>
+        </div>
+      </div>
+      <div className="wallet-heading">All Transactions</div>
+      <div className="wallet-rule" />
+    </>
+  );
+
+  // Only the rows on screen are drawn: a wallet of thousands opens and scrolls like a short one.
   return (
     <>
       {AppCommon.getAppBar("WALLET")}
-      <IonContent className="app-white-page wallet-page">
-        <div className="wallet-header">
-          <div className="wallet-balance-label">Balance</div>
-          <div className="wallet-balance-line">
-            <span className="wallet-balance">{`৳ ${Utils.moneyFormat.format(wallet.walletBalance ?? 0)}`}</span>
-            <span className="wallet-count">{`${transactions.length} Transactions`}</span>
-          </div>
-        </div>
-        <div className="wallet-heading">All Transactions</div>
-        <div className="wallet-rule" />
-        <div className="wallet-list">{transactions.map(buildItem)}</div>
+      <IonContent className="app-white-page wallet-page" scrollY={false}>
+        <VirtualList
+          items={transactions}
+          itemKey={itemKey}
+          estimateHeight={estimateHeight}
+          renderItem={buildItem}
+          header={header}
+        />
       </IonContent>
     </>
   );

@@ -22,8 +22,15 @@ const requests = () => service.sim.server.log.map((entry) => `${entry.method} ${
 const bodies = (path: string) =>
   service.sim.server.log.filter((entry) => entry.path.endsWith(path)).map((entry) => entry.body);
 
+/** Opens the field's sheet and taps the entry; a sheet opened before its list arrived is opened again. */
 async function pick(label: string, text: string): Promise<void> {
-  await settle(() => fireEvent.focus(input(label)));
+  await waitFor(async () => {
+    await settle(() => fireEvent.focus(input(label)));
+    if (!screen.queryByText(text, { selector: ".sheet-row-text" })) {
+      await settle(() => fireEvent.click(screen.getByLabelText("Close")));
+      throw new Error(`${text} is not offered yet`);
+    }
+  });
   await press(text);
 }
 
