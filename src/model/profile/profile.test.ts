@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { MemoryImage, Utils } from "../../utils/util";
 import { parseJson, stringifyJson, type JsonObject } from "../json";
 import { MembershipType } from "./membership_type";
 import { Profile } from "./profile";
@@ -295,6 +296,22 @@ describe("Profile", () => {
     profile.imageString = undefined;
     expect(profile.isLifeMember).toBe(false);
     expect(profile.profilePicture).toBeDefined();
+  });
+
+  it("makes the picture at its first use, once, and shares it with a copy", () => {
+    const getImage = vi.spyOn(Utils, "getImage");
+    const profile = read();
+    expect(getImage).not.toHaveBeenCalled();
+    const picture = profile.profilePicture;
+    expect(picture).toBeInstanceOf(MemoryImage);
+    expect(profile.profilePicture).toBe(picture);
+    expect(Profile.from(profile).profilePicture).toBe(picture);
+    expect(getImage).toHaveBeenCalledTimes(1);
+    // A picture set afterwards takes the place of the one read.
+    profile.profilePicture = undefined;
+    expect(profile.profilePicture).toBeUndefined();
+    expect(read({ ImageString: "not base64!" }).profilePicture).toBeUndefined();
+    getImage.mockRestore();
   });
 });
 

@@ -19,6 +19,9 @@ const nonLifeMemberTypeIds: readonly number[] = [8];
 
 export type ProfileInit = Partial<Omit<Profile, "toJson">>;
 
+/** The Base64 text of each record's picture not made yet. */
+const pictureTexts = new WeakMap<Profile, string>();
+
 /** The member record of the member API; most fields are carried only to be sent back as they came. */
 export class Profile {
   membershipId?: number;
@@ -95,12 +98,30 @@ export class Profile {
   users?: JsonValue[];
   vanueBookings?: JsonValue;
   foods?: JsonValue;
-  /** Made once from "ImageString" when the record is read. */
-  profilePicture?: MemoryImage;
+  /** Made once from "ImageString", the first time it is asked for (see the constructor). */
+  declare profilePicture?: MemoryImage;
   /** Worked out once from "MembershipTypeId" when the record is read. */
   isLifeMember?: boolean;
 
   constructor(init: ProfileInit = {}) {
+    // A field of its own like the others, whose picture is made on first use: a directory of
+    // thousands shows only a few of its pictures, and each is decoded once.
+    let picture: MemoryImage | undefined;
+    Object.defineProperty(this, "profilePicture", {
+      enumerable: true,
+      get: () => {
+        const text = pictureTexts.get(this);
+        if (text !== undefined) {
+          pictureTexts.delete(this);
+          picture = Utils.getImage(text);
+        }
+        return picture;
+      },
+      set: (value: MemoryImage | undefined) => {
+        pictureTexts.delete(this);
+        picture = value;
+      },
+    });
     Object.assign(this, init);
   }
 
@@ -118,7 +139,7 @@ export class Profile {
     const profession = readAny(o, "Profession");
     const professionObject =
       profession === undefined || typeof profession === "string" ? undefined : asObject(profession);
-    return new Profile({
+    const profile = new Profile({
       membershipId: readInt(o, "MembershipId"),
       membershipNumber: readText(o, "MembershipNumber"),
       memberName: readText(o, "MemberName"),
@@ -180,9 +201,10 @@ export class Profile {
       membersInfo2: readAny(o, "MembersInfo2"),
       profession: professionObject ? readAny(professionObject, "NameofProfession") : undefined,
       users: readList(o, "Users"),
-      profilePicture: Utils.getImage(imageString),
       isLifeMember: membershipTypeId === undefined || !nonLifeMemberTypeIds.includes(membershipTypeId),
     });
+    if (imageString !== undefined) pictureTexts.set(profile, imageString);
+    return profile;
   }
 
   /** The 56 keys the member API takes back, in its order; the picture only when asked. */
