@@ -4,10 +4,11 @@ import { addDays, format, startOfDay } from "date-fns";
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { BookInfo } from "../../../model/vanue_book/book_info";
+import { Vanue } from "../../../model/vanue_book/vanue";
 import { toastTexts, withSignedInMember } from "../../../presenter/test_harness";
 import { renderScreen, settle, type TestStack } from "../../widgets/testing";
 import type { BookPaymentPageProps } from "./book_payment_page";
-import { RoomSelectPage } from "./room_select_page";
+import { RoomSelectPage, sortVanues } from "./room_select_page";
 
 const service = withSignedInMember();
 
@@ -164,5 +165,30 @@ describe("venue choice", () => {
     await tap(0, "Board Room");
     await stack.back();
     await waitFor(() => expect(stack.stack.depth).toBe(1));
+  });
+});
+
+describe("venues by shift", () => {
+  it("gives a venue one unchosen copy of its own in each shift it is free in, by category in reply order", () => {
+    const venue = (id: number, categoryId: number, [morning, lunch, dinner]: number[]) =>
+      Object.assign(new Vanue(), { vanueId: id, categoryId, morning, lunch, dinner, isSelected: true });
+    const free = venue(1, 1, [0, 0, 0]);
+    const sorted = sortVanues([free, venue(2, 2, [1, 2, 1]), venue(3, 1, [0, 1, 0]), venue(4, 2, [5, 0, 0])]);
+    const ids = (shift: number) =>
+      [...sorted.get(shift)!].map(([category, list]) => [category, list.map((copy) => copy.vanueId)]);
+    expect([1, 2, 3].map(ids)).toEqual([
+      [[1, [1, 3]]],
+      [
+        [1, [1]],
+        [2, [4]],
+      ],
+      [
+        [1, [1, 3]],
+        [2, [4]],
+      ],
+    ]);
+    const copies = [1, 2, 3].map((shift) => sorted.get(shift)!.get(1)![0]);
+    expect(new Set([...copies, free]).size).toBe(4);
+    expect(copies.every((copy) => !copy.isSelected)).toBe(true);
   });
 });
