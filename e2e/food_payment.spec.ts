@@ -53,6 +53,7 @@ test.describe("food order payment", () => {
     await app.screenshot({ path: "test-results/screens/food-payment.png" });
     await confirm(app).click();
     await expect(top(app).getByText("Enter a table number")).toBeVisible();
+    await app.screenshot({ path: "test-results/screens/food-payment-table.png" });
     await top(app).getByRole("switch", { name: "Take Away" }).click();
     await expect(tableField(app)).toHaveCount(0);
     await top(app).getByRole("switch", { name: "Take Away" }).click();
