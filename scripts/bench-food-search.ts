@@ -2,38 +2,19 @@
 // in the menu's search field to the next painted frame, over 20 keystrokes in headless Chromium, beside
 // the same time for a bare text field on the same page (a keystroke that costs nothing but its frame).
 // Run: npx tsx scripts/bench-food-search.ts
-import type { Page } from "playwright-core";
-import { median, phonePage, signInToDashboard, withAppInBrowser } from "./bench_support";
+import {
+  bareFieldFrames,
+  keystrokeFrames,
+  median,
+  phonePage,
+  signInToDashboard,
+  withAppInBrowser,
+} from "./bench_support";
 
 const PRODUCTS = 5000;
 const TEXT = "dish 5.5.1";
 // Ten letters typed, then ten taken back: every keystroke changes what the search keeps.
 const KEYS = [...TEXT.split(""), ...Array.from({ length: TEXT.length }, () => "Backspace")];
-
-/**
- * For the field named by `selector`: each keydown notes its time, and the first task after the next
- * frame has been painted notes the end.
- */
-const watchScript = (selector: string) => `
-  (() => {
-    const field = document.querySelector(${JSON.stringify(selector)});
-    field.addEventListener("keydown", () => {
-      const start = performance.now();
-      requestAnimationFrame(() => setTimeout(() => window.__frames.push(performance.now() - start), 0));
-    }, { capture: true });
-    window.__frames = [];
-  })();
-`;
-
-async function keystrokes(page: Page, selector: string): Promise<number[]> {
-  await page.evaluate(watchScript(selector));
-  await page.locator(selector).focus();
-  for (const [index, key] of KEYS.entries()) {
-    await page.keyboard.press(key);
-    await page.waitForFunction(`window.__frames.length === ${index + 1}`);
-  }
-  return page.evaluate<number[]>("window.__frames");
-}
 
 await withAppInBrowser("bench-food-search", { menuProducts: PRODUCTS }, async (sim, browser) => {
   const page = await phonePage(browser, sim);
@@ -46,14 +27,8 @@ await withAppInBrowser("bench-food-search", { menuProducts: PRODUCTS }, async (s
   await shown.locator(".food-group-header").first().click();
   await shown.locator(".food-product").first().waitFor();
   const counted = await shown.locator(".food-product").count();
-  const search = await keystrokes(page, '.app-page:not([hidden]) input[aria-label="Search"]');
-  await page.evaluate(`(() => {
-    const bare = document.createElement("input");
-    bare.id = "bench-bare-field";
-    bare.style.cssText = "position:fixed;top:0;left:0;z-index:99999";
-    document.body.append(bare);
-  })()`);
-  const bare = await keystrokes(page, "#bench-bare-field");
+  const search = await keystrokeFrames(page, '.app-page:not([hidden]) input[aria-label="Search"]', KEYS);
+  const bare = await bareFieldFrames(page, KEYS);
   console.log(`menu of ${PRODUCTS} products, ${counted} rows of the open group drawn`);
   console.log(`search keystroke to painted frame (ms): ${search.map((t) => t.toFixed(1)).join(", ")}`);
   console.log(`bare field keystroke to painted frame (ms): ${bare.map((t) => t.toFixed(1)).join(", ")}`);

@@ -9,7 +9,14 @@
 // Run: npx tsx scripts/bench-members.ts
 import type { Page } from "playwright-core";
 import type { Sim } from "../sim/create";
-import { median, phonePage, signInToDashboard, withAppInBrowser } from "./bench_support";
+import {
+  bareFieldFrames,
+  keystrokeFrames,
+  median,
+  phonePage,
+  signInToDashboard,
+  withAppInBrowser,
+} from "./bench_support";
 
 const MEMBERS = 5000;
 const HISTORY_ROWS = 5000;
@@ -47,28 +54,6 @@ async function replyToRows(page: Page): Promise<number> {
     },
   );
   return Number(await page.evaluate("window.__rowsShown - window.__replyEnd"));
-}
-
-/** Each keydown notes its time; the first task after the next painted frame notes the end. */
-const watchKeys = (selector: string) => `
-  (() => {
-    const field = document.querySelector(${JSON.stringify(selector)});
-    field.addEventListener("keydown", () => {
-      const start = performance.now();
-      requestAnimationFrame(() => setTimeout(() => window.__frames.push(performance.now() - start), 0));
-    }, { capture: true });
-    window.__frames = [];
-  })();
-`;
-
-async function keystrokes(page: Page, selector: string): Promise<number[]> {
-  await page.evaluate(watchKeys(selector));
-  await page.locator(selector).first().focus();
-  for (const [index, key] of KEYS.entries()) {
-    await page.keyboard.press(key);
-    await page.waitForFunction(`window.__frames.length === ${index + 1}`);
-  }
-  return page.evaluate<number[]>("window.__frames");
 }
 
 /**
@@ -121,14 +106,8 @@ await withAppInBrowser("bench-members", {}, async (sim, browser) => {
     JSON.parse(text);
     return { parseMs: performance.now() - start, replyMb: text.length / 1e6 };
   })()`);
-  const search = await keystrokes(page, '.app-page:not([hidden]) input[aria-label="Search"]');
-  await page.evaluate(`(() => {
-    const bare = document.createElement("input");
-    bare.id = "bench-bare-field";
-    bare.style.cssText = "position:fixed;top:0;left:0;z-index:99999";
-    document.body.append(bare);
-  })()`);
-  const bare = await keystrokes(page, "#bench-bare-field");
+  const search = await keystrokeFrames(page, '.app-page:not([hidden]) input[aria-label="Search"]', KEYS);
+  const bare = await bareFieldFrames(page, KEYS);
   await page.context().close();
 
   // History: 5,000 rows, then the seed's 10.

@@ -73,3 +73,41 @@ export async function signInToDashboard(page: Page): Promise<void> {
   await registered;
   await page.waitForFunction('!document.querySelector(\'[role="dialog"][aria-label="Loading"]\')');
 }
+
+/**
+ * For the field named by `selector`: presses `keys` one after another and gives, for each, the
+ * time from its keydown to the first task after the next painted frame.
+ */
+export async function keystrokeFrames(
+  page: Page,
+  selector: string,
+  keys: readonly string[],
+): Promise<number[]> {
+  await page.evaluate(`
+    (() => {
+      const field = document.querySelector(${JSON.stringify(selector)});
+      field.addEventListener("keydown", () => {
+        const start = performance.now();
+        requestAnimationFrame(() => setTimeout(() => window.__frames.push(performance.now() - start), 0));
+      }, { capture: true });
+      window.__frames = [];
+    })();
+  `);
+  await page.locator(selector).first().focus();
+  for (const [index, key] of keys.entries()) {
+    await page.keyboard.press(key);
+    await page.waitForFunction(`window.__frames.length === ${index + 1}`);
+  }
+  return page.evaluate<number[]>("window.__frames");
+}
+
+/** The same for a bare text field put over the page: a keystroke that costs nothing but its frame. */
+export async function bareFieldFrames(page: Page, keys: readonly string[]): Promise<number[]> {
+  await page.evaluate(`(() => {
+    const bare = document.createElement("input");
+    bare.id = "bench-bare-field";
+    bare.style.cssText = "position:fixed;top:0;left:0;z-index:99999";
+    document.body.append(bare);
+  })()`);
+  return keystrokeFrames(page, "#bench-bare-field", keys);
+}

@@ -2,7 +2,7 @@ import { IonDatetime, IonIcon, IonInput } from "@ionic/react";
 import { format, isValid, parse, startOfDay } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { close } from "ionicons/icons";
-import { useRef, useState, type ReactElement } from "react";
+import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { useScreen, type ScreenHandle } from "../../platform/navigation";
 import "../../theme/widgets.css";
 import { themedFieldStyle, useFormField } from "./app_common/form_field";
@@ -81,12 +81,13 @@ function DatePickerBox(props: {
   const { presentation, initialDate, firstDate, lastDate, onDone } = props;
   const [chosen, setChosen] = useState(() => isoDay(initialDate));
   return (
-    <div
-      className="app-dialog date-picker-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Pick a date"
-      onClick={(event) => event.stopPropagation()}
+    <PickerDialog
+      label="Pick a date"
+      onCancel={() => onDone(undefined)}
+      onOk={() => {
+        const [year, month, day] = chosen.split("-").map(Number);
+        onDone(new Date(year, month - 1, day));
+      }}
     >
       <IonDatetime
         presentation={presentation}
@@ -102,18 +103,31 @@ function DatePickerBox(props: {
           setChosen(day + chosen.slice(day.length));
         }}
       />
+    </PickerDialog>
+  );
+}
+
+/** The dialog around a date or time picker, with its CANCEL and OK buttons. */
+export function PickerDialog(props: {
+  label: string;
+  onCancel: () => void;
+  onOk: () => void;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <div
+      className="app-dialog date-picker-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.label}
+      onClick={(event) => event.stopPropagation()}
+    >
+      {props.children}
       <div className="date-picker-buttons">
-        <button type="button" className="date-picker-button" onClick={() => onDone(undefined)}>
+        <button type="button" className="date-picker-button" onClick={props.onCancel}>
           CANCEL
         </button>
-        <button
-          type="button"
-          className="date-picker-button"
-          onClick={() => {
-            const [year, month, day] = chosen.split("-").map(Number);
-            onDone(new Date(year, month - 1, day));
-          }}
-        >
+        <button type="button" className="date-picker-button" onClick={props.onOk}>
           OK
         </button>
       </div>

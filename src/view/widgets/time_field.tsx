@@ -7,6 +7,7 @@ import { formatIsoDate } from "../../model/json";
 import { useScreen, type ScreenHandle } from "../../platform/navigation";
 import "../../theme/widgets.css";
 import { themedFieldStyle, useFormField } from "./app_common/form_field";
+import { PickerDialog } from "./date_time_field";
 
 /** What a time-only pattern reads back onto: the first day of 1970. */
 const patternDay = new Date(1970, 0, 1);
@@ -27,13 +28,7 @@ export async function showTimePicker(handle: ScreenHandle, start: Date): Promise
   const ref = handle.showOverlay<Date>(
     (overlay) => (
       <div className="dialog-scrim" onClick={() => overlay.close()}>
-        <div
-          className="app-dialog date-picker-dialog"
-          role="dialog"
-          aria-modal="true"
-          aria-label="Pick a time"
-          onClick={(event) => event.stopPropagation()}
-        >
+        <PickerDialog label="Pick a time" onCancel={() => overlay.close()} onOk={() => overlay.close(chosen)}>
           <IonDatetime
             presentation="time"
             locale="en-US"
@@ -45,15 +40,7 @@ export async function showTimePicker(handle: ScreenHandle, start: Date): Promise
               if (next && isValid(next)) chosen = next;
             }}
           />
-          <div className="date-picker-buttons">
-            <button type="button" className="date-picker-button" onClick={() => overlay.close()}>
-              CANCEL
-            </button>
-            <button type="button" className="date-picker-button" onClick={() => overlay.close(chosen)}>
-              OK
-            </button>
-          </div>
-        </div>
+        </PickerDialog>
       </div>
     ),
     { className: "app-overlay-dialog" },
