@@ -62,9 +62,10 @@ test.describe("events and tickets", () => {
     await top(app).getByRole("button", { name: "Edit" }).click();
     await expect(count(app, 0)).toHaveValue("3");
     await expect(count(app, 1)).toHaveValue("1");
-    await plus(app, 1);
+    // A type taken back to 0 is listed at 0.00 and left out of the purchase.
+    await stepper(app, 1).getByRole("button", { name: "Decrease" }).click();
     await proceed(app).click();
-    await expect(cartLines(app).last()).toHaveText("Total1050.00 ৳");
+    await expect(cartLines(app)).toHaveText(["Member750.00 ৳", "Spouse & Children0.00 ৳", "Total750.00 ৳"]);
     await app.screenshot({ path: "test-results/screens/event-payment.png" });
 
     sim.clearLog();
@@ -75,17 +76,14 @@ test.describe("events and tickets", () => {
       "POST /api/MemberActivity/BookEventTicket",
     ]);
     expect(bodies(sim, "Payment/PaymentInitiation")).toEqual([
-      '{"MemberShipId":1,"TotalAmount":1050.0,"PaymentMethod":"CASH","Particulars":"Ticket Booking fee for Pitha Utsab","TransactionId":null}',
+      '{"MemberShipId":1,"TotalAmount":750.0,"PaymentMethod":"CASH","Particulars":"Ticket Booking fee for Pitha Utsab","TransactionId":null}',
     ]);
     const booking = JSON.parse(bodies(sim, "MemberActivity/BookEventTicket")[0]) as Array<
       Record<string, unknown>
     >;
     expect(
       booking.map((line) => [line.PersonTypeID, line.TotalNumberofBookedTicket, line.TotalAmount]),
-    ).toEqual([
-      [1, 3, 750],
-      [2, 2, 300],
-    ]);
+    ).toEqual([[1, 3, 750]]);
     await expect(app.getByRole("dialog", { name: "Thank You!" })).toContainText(
       `Your Transaction ID${String(booking[0].TransactionNumber)}`,
     );
@@ -94,7 +92,7 @@ test.describe("events and tickets", () => {
     expect(await pageCount(app)).toBe(1);
 
     await openEvents(app);
-    await expect(cards(app).nth(2).locator(".event-tickets")).toHaveText("Available Ticket: 3");
+    await expect(cards(app).nth(2).locator(".event-tickets")).toHaveText("Available Ticket: 5");
   });
 
   test("a free event says so on the list and shows its ticket count on its details", async ({ app, sim }) => {

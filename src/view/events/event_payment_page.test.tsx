@@ -63,9 +63,10 @@ describe("ticket payment", () => {
   });
 
   it("pays once, books only the person types chosen, then clears to the dashboard; the tickets are counted down", async () => {
-    const stack = await choice("Pitha Utsab");
-    for (let i = 0; i < 3; i++) await plus(0);
-    await plus(1);
+    const stack = await choice("Spring Music Evening");
+    await plus(0);
+    await plus(0);
+    await plus(2);
     await press("PROCEED");
     await waitFor(() => expect(screen.getByText("Item In Cart")).toBeVisible());
     service.sim.server.log = [];
@@ -77,18 +78,19 @@ describe("ticket payment", () => {
       "/api/MemberActivity/BookEventTicket",
     ]);
     expect(log()[0].body).toBe(
-      '{"MemberShipId":1,"TotalAmount":900.0,"PaymentMethod":"CASH","Particulars":"Ticket Booking fee for Pitha Utsab","TransactionId":null}',
+      '{"MemberShipId":1,"TotalAmount":1800.0,"PaymentMethod":"CASH","Particulars":"Ticket Booking fee for Spring Music Evening","TransactionId":null}',
     );
     const id = /"TransactionNumber":"(TX[0-9A-F]+)"/.exec(log()[1].body)![1];
     const line = (type: number, count: number, amount: string) =>
-      `{"TransactionNumber":"${id}","MembershipID":1,"PaymentStatus":true,"PaymentMethod":"CASH","EventId":103,` +
+      `{"TransactionNumber":"${id}","MembershipID":1,"PaymentStatus":true,"PaymentMethod":"CASH","EventId":101,` +
       `"EntryUserName":"10234","PersonTypeID":${type},"TotalNumberofBookedTicket":${count},"TotalAmount":${amount}}`;
-    expect(log()[1].body).toBe(`[${line(1, 3, "750.0")},${line(2, 1, "150.0")}]`);
+    // The person type left at 0 sends no line.
+    expect(log()[1].body).toBe(`[${line(1, 2, "1000.0")},${line(3, 1, "800.0")}]`);
     expect(screen.getByText(id)).toBeVisible();
     await settle(() => fireEvent.click(screen.getByRole("button", { name: "OK" })));
     await waitFor(() => expect(screen.getByText("new dashboard")).toBeVisible());
     expect(stack.stack.depth).toBe(1);
-    expect((await eventNamed("Pitha Utsab")).totalNumberofTicket).toBe(4);
+    expect((await eventNamed("Spring Music Evening")).totalNumberofTicket).toBe(117);
   });
 
   it("stays with the same counts when the booking is refused", async () => {
