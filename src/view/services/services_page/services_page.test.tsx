@@ -87,6 +87,20 @@ describe("service subscription", () => {
     ).toBe(1);
   });
 
+  it("offers the services of the type picked last, whichever read answers last", async () => {
+    await opened();
+    service.fault({ path: "/api/ServiceActivity/GetServiceListByServiceCategory", delayMs: 400, times: 1 });
+    await pick("Service Type", "Sports");
+    await pick("Service Type", "Recreation");
+    await waitFor(() => expect(requests()).toHaveLength(3));
+    await waitFor(() => expect(document.querySelector(".loading-dialog")).toBeNull());
+    await settle(() => fireEvent.focus(input("Services")));
+    expect([...document.querySelectorAll(".sheet-row-text")].map((row) => row.textContent)).toEqual([
+      "Billiards",
+      "Card Room",
+    ]);
+  });
+
   it("refuses an empty form with its three messages and sends nothing", async () => {
     await opened();
     await press("PROCEED");
