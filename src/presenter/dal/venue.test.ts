@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { LosslessNumber } from "lossless-json";
 import { stringifyJson } from "../../model/json";
 import { BottomSheetItem } from "../../model/bottom_sheet_item";
-import { Payment } from "../../model/payment/payment";
 import { BookInfo } from "../../model/vanue_book/book_info";
 import { Vanue } from "../../model/vanue_book/vanue";
 import { toastTexts, withServiceSim } from "../test_harness";
@@ -96,23 +95,12 @@ describe("venue booking", () => {
     // A whole-day venue is charged once; any other once for each shift it books.
     Object.assign(ballroom, { morning: 1, lunch: 1, dinner: 1 });
     Object.assign(lakeview, { lunch: 1, dinner: 1 });
-    const charged = 40000 + 2 * 18000;
-    const paid = await dal.paymentInit(
-      stringifyJson(
-        Object.assign(new Payment(), {
-          memberShipId: 1,
-          totalAmount: charged,
-          paymentMethod: "CASH",
-          particulars: "Room booking from APP",
-        }).toJson(),
-      ),
-    );
     const booking = Object.assign(new BookInfo(), {
       purposeId: "2",
       partyDate: date,
       guestNumber: 80,
       isGuest: true,
-      paymentRef: paid?.TransactionId,
+      paymentRef: "TX-TEST-2",
       memberShipId: 1,
       paymentStatus: true,
       paymentMethod: "CASH",
@@ -120,9 +108,9 @@ describe("venue booking", () => {
     });
     expect(await dal.saveVanueBooking(stringifyJson(booking.toJson()))).toMatch(/is confirmed$/);
     const row = (await dal.getVanueBookingByMembershipId())!.find(
-      (entry) => entry.paymentRef === paid?.TransactionId,
+      (entry) => entry.paymentRef === "TX-TEST-2",
     );
-    expect(row).toMatchObject({ amount: charged, purposeName: "Birthday Party", partyDate: date });
+    expect(row).toMatchObject({ amount: 40000 + 2 * 18000, purposeName: "Birthday Party", partyDate: date });
   });
 
   it("gives nothing for a category whose flag is true/false, without a toast", async () => {
