@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from "@ionic/react";
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { MyApp, namedPages } from "./app";
+import { MyApp, namedRoutes } from "./app";
 import { Navigator, PageStack, useScreen, type ScreenHandle } from "./platform/navigation";
 
 beforeAll(() => setupIonicReact({ mode: "md" }));
@@ -59,27 +59,16 @@ const titles: Record<string, string> = {
 
 describe("route table", () => {
   const app = new MyApp();
-  const nobody = {} as ScreenHandle;
 
-  it("has the 22 tags in their order, each the static tag of its page", () => {
+  it("has the 22 tags in their order, each the static tag of the page its module gives", async () => {
     expect([...app.routes.keys()]).toEqual(tags);
-    expect(namedPages.map((page) => page.tag)).toEqual(tags);
-    expect(new Set(namedPages.map((page) => page.name)).size).toBe(22);
+    expect(namedRoutes.map(([tag]) => tag)).toEqual(tags);
+    const pages = await Promise.all(namedRoutes.map(([, source]) => source.load()));
+    expect(pages.map((page) => page.tag)).toEqual(tags);
+    expect(new Set(pages.map((page) => page.name)).size).toBe(22);
   });
 
-  it.each(tags.map((tag, index) => [tag, index] as const))(
-    "%s builds a new page of its class each time",
-    (tag, index) => {
-      const build = app.routes.get(tag)!;
-      const first = build(nobody);
-      const second = build(nobody);
-      expect(first.type).toBe(namedPages[index]);
-      expect(second.type).toBe(namedPages[index]);
-      expect(first).not.toBe(second);
-    },
-  );
-
-  it("opens the page of every tag but the login screen's, each under its title bar", async () => {
+  it("opens the page of every tag but the login screen's under its title bar, a new page at each opening", async () => {
     let handle: ScreenHandle | undefined;
     function Home(): ReactElement {
       handle = useScreen();
@@ -87,14 +76,19 @@ describe("route table", () => {
     }
     const stack = new PageStack(app.routes);
     render(<Navigator stack={stack} home={() => <Home />} />);
-    for (const tag of tags.filter((t) => t !== "login-page" && t !== "reset-password-page")) {
-      await act(async () => {
-        void handle!.pushNamed(tag);
-        await Promise.resolve();
-      });
-      const shown = document.querySelector(".app-page:not([hidden]) ion-title");
-      expect(shown?.textContent, tag).toBe(titles[tag]);
+    const shownTitle = () => document.querySelector(".app-page:not([hidden]) ion-title")?.textContent;
+    const opened = tags.filter((t) => t !== "login-page" && t !== "reset-password-page");
+    for (const tag of opened) {
+      act(() => void handle!.pushNamed(tag));
+      await waitFor(() => expect(shownTitle(), tag).toBe(titles[tag]));
     }
-    expect(stack.depth).toBe(tags.length - 1);
+    expect(stack.depth).toBe(opened.length + 1);
+    // The same tag again opens a second page over the first, not the first one again.
+    const pages = () => document.querySelectorAll(".app-page").length;
+    act(() => void handle!.pushNamed("about-page"));
+    await waitFor(() => expect(shownTitle()).toBe("ABOUT"));
+    expect(stack.depth).toBe(opened.length + 2);
+    expect(pages()).toBe(opened.length + 2);
+    expect(document.querySelectorAll(".app-page ion-title").length).toBe(opened.length + 1);
   });
 });

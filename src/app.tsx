@@ -1,60 +1,70 @@
 import type { ReactElement } from "react";
-import { Navigator, PageStack, type PageBuilder } from "./platform/navigation";
-import { AboutPage } from "./view/about_page/about_page";
-import { ChangePasswordPage } from "./view/auth/change_password_page";
+import { eagerPage, lazyPage, type PageSource } from "./platform/lazy_page";
+import { Navigator, PageStack, useAfterFirstFrame, type PageBuilder } from "./platform/navigation";
 import { LoginPage } from "./view/auth/login_page";
-import { ResetPasswordPage } from "./view/auth/reset_password_page";
-import { CheckInPage } from "./view/dashboard/checkin_page";
-import { DashboardPage } from "./view/dashboard/dashboard_page";
-import { HistoryPage } from "./view/dashboard/history_page";
-import { EventPage } from "./view/events/event_page";
-import { FeedbackPage } from "./view/feedback_page/feedback_page";
-import { MembersPage } from "./view/members_page/members_page";
-import { NotificationPage } from "./view/notification_page/notification_page";
-import { ContactInformationPage } from "./view/profile/contact_information_page";
-import { EducationInformationPage } from "./view/profile/education_information_page";
-import { FamilyInformationPage } from "./view/profile/family_information_page";
-import { OtherInformationPage } from "./view/profile/other_information_page";
-import { PersonalInformationPage } from "./view/profile/personal_information_page";
-import { ProfessionalInformationPage } from "./view/profile/professional_information_page";
-import { RoomBookPage } from "./view/services/room_book/room_book_page";
-import { ServicesPage } from "./view/services/services_page/services_page";
-import { SettingsPage } from "./view/settings_page/settings_page";
-import { SubscriptionPage } from "./view/subscription_page/subscription_page";
-import { WalletPage } from "./view/wallet_page/wallet_page";
 import { ToastHost } from "./view/widgets/app_common/toasts";
 
-/** A page that is reached by name: built without arguments, named by its static tag. */
-interface NamedPage {
-  (): ReactElement;
-  readonly tag: string;
-}
-
-/** The pages reached by name, in the order of the route table. */
-export const namedPages: readonly NamedPage[] = [
-  LoginPage,
-  DashboardPage,
-  MembersPage,
-  NotificationPage,
-  FeedbackPage,
-  SubscriptionPage,
-  EventPage,
-  RoomBookPage,
-  ServicesPage,
-  ChangePasswordPage,
-  SettingsPage,
-  AboutPage,
-  CheckInPage,
-  HistoryPage,
-  ResetPasswordPage,
-  FamilyInformationPage,
-  EducationInformationPage,
-  ProfessionalInformationPage,
-  PersonalInformationPage,
-  OtherInformationPage,
-  ContactInformationPage,
-  WalletPage,
+/**
+ * The pages reached by name, in the order of the route table, each under its tag. The tags stand
+ * here so that they are known before a page's module is fetched: every page but the login screen
+ * is fetched when it is first opened, so the first page carries only what it shows.
+ */
+export const namedRoutes: ReadonlyArray<readonly [string, PageSource]> = [
+  ["login-page", eagerPage(LoginPage)],
+  ["dashboard-page", lazyPage(() => import("./view/dashboard/dashboard_page"), "DashboardPage")],
+  ["member-page", lazyPage(() => import("./view/members_page/members_page"), "MembersPage")],
+  [
+    "notification-page",
+    lazyPage(() => import("./view/notification_page/notification_page"), "NotificationPage"),
+  ],
+  ["feedback-page", lazyPage(() => import("./view/feedback_page/feedback_page"), "FeedbackPage")],
+  [
+    "subscription-page",
+    lazyPage(() => import("./view/subscription_page/subscription_page"), "SubscriptionPage"),
+  ],
+  ["event-page", lazyPage(() => import("./view/events/event_page"), "EventPage")],
+  ["room-book-page", lazyPage(() => import("./view/services/room_book/room_book_page"), "RoomBookPage")],
+  ["service-page", lazyPage(() => import("./view/services/services_page/services_page"), "ServicesPage")],
+  ["change-password-page", lazyPage(() => import("./view/auth/change_password_page"), "ChangePasswordPage")],
+  ["settings-page", lazyPage(() => import("./view/settings_page/settings_page"), "SettingsPage")],
+  ["about-page", lazyPage(() => import("./view/about_page/about_page"), "AboutPage")],
+  ["checkin-page", lazyPage(() => import("./view/dashboard/checkin_page"), "CheckInPage")],
+  ["history-page", lazyPage(() => import("./view/dashboard/history_page"), "HistoryPage")],
+  ["reset-password-page", lazyPage(() => import("./view/auth/reset_password_page"), "ResetPasswordPage")],
+  [
+    "family-information-page",
+    lazyPage(() => import("./view/profile/family_information_page"), "FamilyInformationPage"),
+  ],
+  [
+    "education-information-page",
+    lazyPage(() => import("./view/profile/education_information_page"), "EducationInformationPage"),
+  ],
+  [
+    "professional-information-page",
+    lazyPage(() => import("./view/profile/professional_information_page"), "ProfessionalInformationPage"),
+  ],
+  [
+    "personal-information-page",
+    lazyPage(() => import("./view/profile/personal_information_page"), "PersonalInformationPage"),
+  ],
+  [
+    "other-information-page",
+    lazyPage(() => import("./view/profile/other_information_page"), "OtherInformationPage"),
+  ],
+  [
+    "contact-information-page",
+    lazyPage(() => import("./view/profile/contact_information_page"), "ContactInformationPage"),
+  ],
+  ["wallet-page", lazyPage(() => import("./view/wallet_page/wallet_page"), "WalletPage")],
 ];
+
+/** The page that a sign-in opens, fetched once the login screen is up so that it opens at once. */
+const nextAfterLogin = "dashboard-page";
+
+function FetchAhead({ source }: { source: PageSource | undefined }): null {
+  useAfterFirstFrame(() => void source?.load().catch(() => undefined));
+  return null;
+}
 
 /** The app object: builds its route table once and hands the toolkit its home screen. */
 export class MyApp {
@@ -63,7 +73,9 @@ export class MyApp {
 
   constructor() {
     // Every navigation by name builds a fresh page; nothing is cached.
-    this.routes = new Map<string, PageBuilder>(namedPages.map((Page) => [Page.tag, () => <Page />]));
+    this.routes = new Map<string, PageBuilder>(
+      namedRoutes.map(([tag, source]) => [tag, () => source.element()]),
+    );
     this.stack = new PageStack(this.routes);
   }
 
@@ -72,6 +84,7 @@ export class MyApp {
       <>
         <Navigator stack={this.stack} home={() => <LoginPage />} />
         <ToastHost />
+        <FetchAhead source={new Map(namedRoutes).get(nextAfterLogin)} />
       </>
     );
   }

@@ -6,7 +6,6 @@ import { preferences, secureStore } from "../../platform/stores";
 import { API } from "../../presenter/api";
 import { useDAL } from "../../presenter/dal/use_dal";
 import { getTargetWidth } from "../../utils/config";
-import { DashboardPage } from "../dashboard/dashboard_page";
 import { onLoading } from "../widgets/app_common/loading";
 import { showErrorToast } from "../widgets/app_common/toasts";
 import { PasswordField } from "../widgets/password_field";
@@ -71,7 +70,8 @@ export function SigninPage(): ReactElement {
       showErrorToast("Error loading member profile !");
       return;
     }
-    if (screen.isMounted()) void screen.push(<DashboardPage />);
+    // By name: the dashboard is not part of the first page's code.
+    if (screen.isMounted()) void screen.pushNamed("dashboard-page");
   };
 
   return (
