@@ -1,6 +1,7 @@
 // Start-up benchmark (not a test): builds the app and a blank Ionic React page the same way, then reports
-// each one's JavaScript and CSS size and the median time from navigation start to its first page being
-// shown, over ten cold loads in headless Chromium.
+// each one's JavaScript (what the first page loads, and all of it) and CSS size and the median time from
+// navigation start to its first page being shown, over ten cold loads each in headless Chromium, taken in
+// turns so that both see the same machine.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -66,9 +67,19 @@ function filesOf(dir) {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** Raw and gzip bytes of every emitted file of one kind, each compressed on its own as it is served. */
-function sizeOf(dir, extension) {
-  const files = filesOf(dir).filter((file) => file.endsWith(extension));
+/** The scripts that the page's HTML loads itself (its entry and the modules it preloads). */
+function initialScripts(dir) {
+  const html = readFileSync(path.join(dir, "index.html"), "utf8");
+  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
+  return tags
+    .filter((tag) => /type="module"/.test(tag) || /rel="modulepreload"/.test(tag))
+    .map((tag) => /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1])
+    .filter(Boolean)
+    .map((ref) => path.join(dir, ref));
+}
+
+/** Raw and gzip bytes of files, each compressed on its own as it is served. */
+function sizeOfFiles(files) {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -77,6 +88,10 @@ function sizeOf(dir, extension) {
     gzip += gzipSync(content, { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
+}
+
+function sizeOf(dir, extension) {
+  return sizeOfFiles(filesOf(dir).filter((file) => file.endsWith(extension)));
 }
 
 /**
@@ -95,24 +110,18 @@ function watchFirstShown(selector) {
   requestAnimationFrame(check);
 }
 
-async function timeLoads(browser, url, selector) {
-  const times = [];
-  for (let i = 0; i < LOADS; i++) {
-    // A fresh context each time, so that every load starts with an empty cache.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    try {
-      const page = await context.newPage();
-      await page.addInitScript(watchFirstShown, selector);
-      await page.goto(url);
-      await page.waitForFunction(() => window.__firstShownAt !== undefined, null, {
-        timeout: LOAD_TIMEOUT_MS,
-      });
-      times.push(await page.evaluate(() => window.__firstShownAt));
-    } finally {
-      await context.close();
-    }
+/** One cold load in a fresh context (so that the cache starts empty): ms to the first page shown. */
+async function timeLoad(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstShown, selector);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstShownAt !== undefined, null, { timeout: LOAD_TIMEOUT_MS });
+    return await page.evaluate(() => window.__firstShownAt);
+  } finally {
+    await context.close();
   }
-  return times;
 }
 
 function median(values) {
@@ -148,32 +157,55 @@ const targets = [
 const browser = await launchHeadless();
 try {
   const results = [];
-  for (const [index, target] of targets.entries()) {
-    const outDir = path.join(work, String(index));
-    await build({
-      ...target.config,
-      mode: "production",
-      logLevel: "warn",
-      build: { ...target.config.build, outDir, emptyOutDir: true },
-    });
-    const server = await serveFolder(outDir);
-    try {
-      const times = await timeLoads(browser, server.url, target.selector);
-      results.push({ name: target.name, js: sizeOf(outDir, ".js"), css: sizeOf(outDir, ".css"), times });
-    } finally {
-      await server.close();
+  const servers = [];
+  try {
+    for (const [index, target] of targets.entries()) {
+      const outDir = path.join(work, String(index));
+      await build({
+        ...target.config,
+        mode: "production",
+        logLevel: "warn",
+        build: { ...target.config.build, outDir, emptyOutDir: true },
+      });
+      servers.push(await serveFolder(outDir));
+      results.push({
+        name: target.name,
+        initial: sizeOfFiles(initialScripts(outDir)),
+        js: sizeOf(outDir, ".js"),
+        css: sizeOf(outDir, ".css"),
+        times: [],
+      });
     }
+    // In turns, so that a change in the machine's load falls on both alike.
+    for (let i = 0; i < LOADS; i++) {
+      for (const [index, target] of targets.entries()) {
+        results[index].times.push(await timeLoad(browser, servers[index].url, target.selector));
+      }
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
   }
 
-  for (const { name, js, css, times } of results) {
+  for (const { name, initial, js, css, times } of results) {
     console.log(`\n${name}`);
-    console.log(`  JavaScript: ${kib(js.raw)} raw, ${kib(js.gzip)} gzip (${js.files} files)`);
-    console.log(`  CSS:        ${kib(css.raw)} raw, ${kib(css.gzip)} gzip (${css.files} files)`);
     console.log(
-      `  first page shown: median ${median(times).toFixed(0)} ms over ${times.length} loads` +
+      `  initial JavaScript: ${kib(initial.raw)} raw, ${kib(initial.gzip)} gzip (${initial.files} files)`,
+    );
+    console.log(`  all JavaScript:     ${kib(js.raw)} raw, ${kib(js.gzip)} gzip (${js.files} files)`);
+    console.log(`  CSS:                ${kib(css.raw)} raw, ${kib(css.gzip)} gzip (${css.files} files)`);
+    console.log(
+      `  first page shown:   median ${median(times).toFixed(0)} ms over ${times.length} loads` +
         ` (${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)} ms)`,
     );
   }
+  const [app, blank] = results;
+  const shown = [median(app.times), median(blank.times)];
+  console.log(
+    `\nfirst page shown, app / blank: ${shown[0].toFixed(0)} / ${shown[1].toFixed(0)} ms = ${(shown[0] / shown[1]).toFixed(2)}`,
+  );
+  console.log(
+    `initial JavaScript gzip, app / blank: ${kib(app.initial.gzip)} / ${kib(blank.initial.gzip)} = ${(app.initial.gzip / blank.initial.gzip).toFixed(2)}`,
+  );
 } finally {
   await browser.close();
   rmSync(work, { recursive: true, force: true });

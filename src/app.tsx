@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { eagerPage, lazyPage, type PageSource } from "./platform/lazy_page";
 import { Navigator, PageStack, useAfterFirstFrame, type PageBuilder } from "./platform/navigation";
 import { LoginPage } from "./view/auth/login_page";
+import { ResetPasswordPage } from "./view/auth/reset_password_page";
 import { ToastHost } from "./view/widgets/app_common/toasts";
 
 /**
@@ -30,7 +31,8 @@ export const namedRoutes: ReadonlyArray<readonly [string, PageSource]> = [
   ["about-page", lazyPage(() => import("./view/about_page/about_page"), "AboutPage")],
   ["checkin-page", lazyPage(() => import("./view/dashboard/checkin_page"), "CheckInPage")],
   ["history-page", lazyPage(() => import("./view/dashboard/history_page"), "HistoryPage")],
-  ["reset-password-page", lazyPage(() => import("./view/auth/reset_password_page"), "ResetPasswordPage")],
+  // Part of the login screen's code: its "Forgot password?" opens it.
+  ["reset-password-page", eagerPage(ResetPasswordPage)],
   [
     "family-information-page",
     lazyPage(() => import("./view/profile/family_information_page"), "FamilyInformationPage"),

@@ -348,6 +348,32 @@ export function useOnTop(effect: () => void): void {
 }
 
 /**
+ * Calls `run` once the next frame has been painted and the main thread is free again, so that
+ * what a page starts after its first frame never holds that frame back (the toolkit's components
+ * finish drawing over a few frames). A busy thread delays it half a second at most; a hidden page,
+ * which gets no frames, a second. Gives the function that cancels it.
+ */
+function afterFirstPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const timer = setTimeout(run, 50);
+    return () => clearTimeout(timer);
+  }
+  let idle: number | undefined;
+  let soon: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(run, { timeout: 500 });
+    else soon = setTimeout(run, 0);
+  });
+  const hidden = setTimeout(run, 1000);
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(soon);
+    clearTimeout(hidden);
+  };
+}
+
+/**
  * Runs once right after the page's first frame. StrictMode's extra effect pass must not send a
  * load twice, so the scheduled call is kept across it.
  */
@@ -358,16 +384,13 @@ export function useAfterFirstFrame(effect: () => void): void {
   useEffect(() => {
     if (state.current !== "idle") return undefined;
     state.current = "scheduled";
-    const run = () => {
+    const cancel = afterFirstPaint(() => {
       if (state.current !== "scheduled") return;
       state.current = "done";
       latest.current();
-    };
-    const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame(run) : undefined;
-    const timer = setTimeout(run, 50);
+    });
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       if (state.current === "scheduled") state.current = "idle";
     };
   }, []);

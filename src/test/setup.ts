@@ -1,5 +1,10 @@
 import "@testing-library/jest-dom/vitest";
+import { configure } from "@testing-library/dom";
 import { afterEach } from "vitest";
+
+// What a test waits for (findBy, waitFor) can take seconds on a busy machine: a screen's first
+// drawing with the sim's replies, or what a page draws after its first frame.
+configure({ asyncUtilTimeout: 5000 });
 
 if (typeof document !== "undefined") {
   // jsdom lays nothing out and has no scrolling; Ionic's segment view scrolls to the chosen tab.

@@ -106,12 +106,19 @@ export class Utils {
     "DEC",
   ]);
 
-  /** "#,##,##0.00": two decimals, the last three integer digits grouped, then groups of two. */
-  static readonly moneyFormat = new Intl.NumberFormat("en-IN", {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: true,
-  });
+  private static money: Intl.NumberFormat | undefined;
+
+  /**
+   * "#,##,##0.00": two decimals, the last three integer digits grouped, then groups of two. Made at
+   * its first use: building it costs the first page some 20 ms.
+   */
+  static get moneyFormat(): Intl.NumberFormat {
+    return (Utils.money ??= new Intl.NumberFormat("en-IN", {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: true,
+    }));
+  }
 
   /** The date (now when none is given) in a date pattern, "yyyy-MM-dd" by default. */
   static getFormatedDate({

@@ -37,8 +37,10 @@ describe("login screen", () => {
       "Login",
       "Signup",
     ]);
-    for (const text of ["TALVOR MEMBERS' CLUB", "LOGIN", "SEND", "Need Help?"])
+    for (const text of ["TALVOR MEMBERS' CLUB", "LOGIN", "Need Help?"])
       expect(screen.getByText(text)).toBeInTheDocument();
+    // The hidden tab's form follows the first frame.
+    expect(await screen.findByText("SEND")).toBeInTheDocument();
     await waitFor(() => expect(screen.getByText("Call the office")).toBeInTheDocument());
     expect(AppCommon.helpURL).toBe("https://club.example/help");
     expect(read).toHaveBeenCalledTimes(1);

@@ -33,6 +33,9 @@ export function LoginPage(): ReactElement {
   const created = useRef(false);
   const ids = useId().replace(/[^a-zA-Z0-9]/g, "");
   const [tab, setTab] = useState("login");
+  // The hidden "Signup" tab is drawn after the first frame, which then waits only for what it shows.
+  const [signupDrawn, setSignupDrawn] = useState(false);
+  useAfterFirstFrame(() => setSignupDrawn(true));
 
   // Before the first frame: this screen's push handlers, and the device's token if none is known.
   useLayoutEffect(() => {
@@ -89,7 +92,7 @@ export function LoginPage(): ReactElement {
                 <SigninPage />
               </IonSegmentContent>
               <IonSegmentContent id={`${ids}-signup`}>
-                <SignupPage />
+                {signupDrawn || tab === "signup" ? <SignupPage /> : null}
               </IonSegmentContent>
             </IonSegmentView>
           </div>
