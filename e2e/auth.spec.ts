@@ -215,12 +215,7 @@ test.describe("signed in", () => {
   });
 
   test("logout returns to the login screen and sends nothing", async ({ session: app, sim }) => {
-    // The dashboard registers the push token after its first frame: its reply ends the sign-in's traffic.
-    const registered = app.waitForResponse((reply) =>
-      reply.url().endsWith("/api/MemberActivity/SaveNotificationRegistryKey"),
-    );
     await signInToDashboard(app, sim);
-    await registered;
     expect(await sessionOf(app)).toEqual({
       accessToken: expect.any(String),
       userName: "10234",

@@ -33,7 +33,10 @@ export async function signIn(app: Page, userId: string, password: string): Promi
   await top(app).getByRole("button", { name: "LOGIN" }).click();
 }
 
-/** From a fresh start to the dashboard, with its loading finished. */
+/**
+ * From a fresh start to the dashboard, with its loading finished and the reply to the push
+ * registration it sends after its first frame received: a log cleared afterwards starts clean.
+ */
 export async function signInToDashboard(
   app: Page,
   sim: SimControl,
@@ -41,8 +44,12 @@ export async function signInToDashboard(
   password = "member123",
 ): Promise<void> {
   await loginScreenReady(app, sim);
+  const registered = app.waitForResponse((reply) =>
+    reply.url().endsWith("/api/MemberActivity/SaveNotificationRegistryKey"),
+  );
   await signIn(app, userId, password);
   await expect(title(app)).toHaveText("HOME");
+  await registered;
   await expect(app.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
 }
 
