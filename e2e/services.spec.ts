@@ -29,6 +29,8 @@ async function pickTomorrow(app: Page): Promise<string> {
   day.setDate(day.getDate() + 1);
   await field(app, "Booking Date").click();
   const picker = app.locator("ion-datetime");
+  await expect(picker.locator(".calendar-day-today")).toBeVisible();
+  await app.screenshot({ path: "test-results/screens/services-date-picker.png" });
   if (day.getDate() === 1) await picker.getByRole("button", { name: "Next month" }).click();
   await picker
     .locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`)
