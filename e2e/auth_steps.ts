@@ -74,3 +74,16 @@ export async function typeNewPassword(app: Page, password: string, repetition = 
 export async function pageCount(app: Page): Promise<number> {
   return app.locator(".app-page").count();
 }
+
+/** From the login screen to the reset page, where a push message "Tonight" then arrives. */
+export async function pushMessageOverResetPage(app: Page, sim: SimControl): Promise<Locator> {
+  await loginScreenReady(app, sim);
+  await top(app).getByText("Forgot password?").click();
+  await expect(top(app).getByRole("heading", { name: "Reset Password" })).toBeVisible();
+  await expect
+    .poll(() => sim.sim.push.deliver(undefined, { notification: { title: "Tonight", body: "Jazz at 8" } }))
+    .toBeGreaterThan(0);
+  const message = app.getByRole("dialog", { name: "Tonight" });
+  await expect(message).toBeVisible();
+  return message;
+}

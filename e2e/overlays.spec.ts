@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { Fault } from "../sim/core/server";
 import { expect, test, type SimControl } from "./fixtures";
-import { field, loginScreenReady, pageCount, top, verifyCode } from "./auth_steps";
+import { field, loginScreenReady, pageCount, pushMessageOverResetPage, top, verifyCode } from "./auth_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
 
@@ -73,14 +73,7 @@ test("a push message that arrives while the reset page is on top shows over it; 
   app,
   sim,
 }) => {
-  await loginScreenReady(app, sim);
-  await top(app).getByText("Forgot password?").click();
-  await expect(top(app).getByRole("heading", { name: "Reset Password" })).toBeVisible();
-  await expect
-    .poll(() => sim.sim.push.deliver(undefined, { notification: { title: "Tonight", body: "Jazz at 8" } }))
-    .toBeGreaterThan(0);
-  const message = app.getByRole("dialog", { name: "Tonight" });
-  await expect(message).toBeVisible();
+  const message = await pushMessageOverResetPage(app, sim);
   await expect(message).toHaveText(/Jazz at 8/);
   await app.keyboard.press("Escape");
   await expect(message).toHaveCount(0);
