@@ -29,9 +29,24 @@ describe("JSON reader", () => {
     expect(stringifyJson(object)).toBe(text);
   });
 
-  it.each(["", "{", '{"a":}', "[1,]", "01", '"\\x"', "nul", '{"a":1}x'])("refuses %j", (text) => {
-    expect(tryParseJson(text)).toBeUndefined();
+  it("reads texts with and without escapes as JSON.parse does, and a repeated key in its first place", () => {
+    const text = '{"a":"plain","b":"tab\\t \\"q\\" \\u00e9\\\\","a":"later","c":"","d":"\u00e9 ৳"}';
+    const object = asObject(parseJson(text));
+    expect(object.entries).toEqual([
+      ["a", "later"],
+      ["b", 'tab\t "q" é\\'],
+      ["c", ""],
+      ["d", "é ৳"],
+    ]);
+    expect(Object.fromEntries(object.entries)).toEqual(JSON.parse(text));
   });
+
+  it.each(["", "{", '{"a":}', "[1,]", "01", '"\\x"', "nul", '{"a":1}x', '"a\nb"', '"open'])(
+    "refuses %j",
+    (text) => {
+      expect(tryParseJson(text)).toBeUndefined();
+    },
+  );
 
   it("reads whole-valued reals as whole numbers and whole numbers as reals", () => {
     const object = asObject(parseJson('{"a":8.0,"b":3,"c":8.5,"d":"8","e":null}'));

@@ -42,6 +42,9 @@ export function isIntegerLiteral(value: LosslessNumber): boolean {
   return /^-?\d+$/.test(value.value);
 }
 
+// eslint-disable-next-line no-control-regex -- raw control characters are not allowed inside JSON strings
+const plainString = /"([^"\\\u0000-\u001f]*)"/y;
+
 export function parseJson(text: string): JsonValue {
   return new Parser(text).parseDocument();
 }
@@ -98,6 +101,7 @@ class Parser {
 
   private parseObject(depth: number): JsonObject {
     const entries: Array<[string, JsonValue]> = [];
+    const places = new Map<string, number>();
     this.pos++;
     this.skipSpace();
     if (this.text[this.pos] === "}") {
@@ -114,9 +118,9 @@ class Parser {
       this.skipSpace();
       const value = this.parseValue(depth + 1);
       // A repeated key keeps its first place and takes the later value, as JSON.parse does.
-      const earlier = entries.findIndex(([k]) => k === key);
-      if (earlier >= 0) entries[earlier] = [key, value];
-      else entries.push([key, value]);
+      const earlier = places.get(key);
+      if (earlier !== undefined) entries[earlier] = [key, value];
+      else places.set(key, entries.push([key, value]) - 1);
       this.skipSpace();
       const next = this.text[this.pos++];
       if (next === "}") return new JsonObject(entries);
@@ -143,6 +147,14 @@ class Parser {
   }
 
   private parseString(): string {
+    // Most strings hold no escape: those are taken as they stand, in one pass (a picture's Base64
+    // text is tens of kilobytes long).
+    plainString.lastIndex = this.pos;
+    const plain = plainString.exec(this.text);
+    if (plain) {
+      this.pos = plainString.lastIndex;
+      return plain[1];
+    }
     // eslint-disable-next-line no-control-regex -- raw control characters are not allowed inside JSON strings
     const match = /^"(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"/.exec(
       this.text.slice(this.pos),
