@@ -43,12 +43,18 @@ async function fetchExchange(
 ): Promise<HttpReply> {
   const controller = new AbortController();
   const limit = exchangeLimits.timeoutMs;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  // One timer for the whole exchange: each arrival only notes its time, and the timer, when it
+  // fires early, waits out the rest of the idle time from the last arrival.
+  let last = Date.now();
   const arrived = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(new TimeoutError(`Nothing arrived for ${limit} ms`)), limit);
+    last = Date.now();
   };
-  arrived();
+  const check = () => {
+    const idle = Date.now() - last;
+    if (idle >= limit) controller.abort(new TimeoutError(`Nothing arrived for ${limit} ms`));
+    else timer = setTimeout(check, limit - idle);
+  };
+  let timer = setTimeout(check, limit);
   try {
     const response = await fetch(url, {
       method,
@@ -167,6 +173,18 @@ export function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
+const decoders = new Map<string, TextDecoder>();
+
+/** A decoder of a charset, made once: replies are decoded whole, so one decoder serves them all. */
+function decoderFor(charset: string): TextDecoder {
+  let decoder = decoders.get(charset);
+  if (!decoder) {
+    decoder = new TextDecoder(charset);
+    decoders.set(charset, decoder);
+  }
+  return decoder;
+}
+
 /**
  * Decodes a body in the charset its content type names. ISO-8859-1 when none is named (or one that
  * is not known): each byte is the character of that code, exactly, which the browser's label
@@ -176,7 +194,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   const charset = charsetOf(contentType);
   if (charset && !latin1Labels.has(charset)) {
     try {
-      return new TextDecoder(charset).decode(bytes);
+      return decoderFor(charset).decode(bytes);
     } catch (error) {
       if (!(error instanceof RangeError)) throw error;
     }
