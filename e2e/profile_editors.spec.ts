@@ -50,6 +50,8 @@ function changedFromRead(body: Json): Json {
   return changed;
 }
 
+// Ionic puts a disabled copy of a focused field beside it for a moment; the field itself is first.
+const input = (app: Page, label: string) => field(app, label).first();
 const back = (app: Page) => top(app).locator(".app-bar-back").click();
 const button = (app: Page, caption: string) =>
   top(app).locator("button.profile-form-button", { hasText: caption });
@@ -69,7 +71,7 @@ async function openEditor(app: Page, sim: SimControl, heading: string, editorTit
 }
 
 async function pick(app: Page, label: string, entry: string): Promise<void> {
-  await field(app, label).click();
+  await input(app, label).click();
   await app.locator(".sheet-row-text", { hasText: new RegExp(`^${entry.replace("+", "\\+")}$`) }).click();
   await expect(app.locator(".sheet")).toHaveCount(0);
 }
@@ -80,11 +82,11 @@ test.describe("record editors", () => {
     sim,
   }) => {
     await openEditor(app, sim, "Personal Information", "PERSONAL INFORMAITON");
-    await expect(field(app, "BirthDay")).toHaveValue("1982-04-17");
-    await expect(field(app, "Birthplace")).toHaveValue("Rivertown");
-    await expect(field(app, "Nationality")).toHaveValue("Freelandic");
-    await expect(field(app, "Select Blood Group")).toHaveValue("B+");
-    await field(app, "Birthplace").fill("Harbourside");
+    await expect(input(app, "BirthDay")).toHaveValue("1982-04-17");
+    await expect(input(app, "Birthplace")).toHaveValue("Rivertown");
+    await expect(input(app, "Nationality")).toHaveValue("Freelandic");
+    await expect(input(app, "Select Blood Group")).toHaveValue("B+");
+    await input(app, "Birthplace").fill("Harbourside");
     await pick(app, "Select Blood Group", "O+");
     await app.screenshot({ path: "test-results/screens/profile-personal.png" });
     const before = sim.requests().length;
@@ -103,18 +105,18 @@ test.describe("record editors", () => {
   }) => {
     await openEditor(app, sim, "Personal Information", "PERSONAL INFORMAITON");
     sim.fault({ path: "/api/MemberActivity/UpdateProfile", status: 400, body: "Not now", times: 1 });
-    await field(app, "Nationality").fill("Harbourish");
+    await input(app, "Nationality").fill("Harbourish");
     await button(app, "ADD").click();
     await expect(toast(app, "Not now")).toBeVisible();
     await expect(title(app)).toHaveText("PERSONAL INFORMAITON");
-    await expect(field(app, "Nationality")).toHaveValue("Harbourish");
+    await expect(input(app, "Nationality")).toHaveValue("Harbourish");
     const before = sim.requests().length;
     await back(app);
     await expect(title(app)).toHaveText("PROFILE");
     await expect(row(app, "Nationality")).toHaveText("Freelandic");
     // Open it again: the copy is taken afresh from the unchanged record.
     await sectionButton(app, "Personal Information", "EDIT ").click();
-    await expect(field(app, "Nationality")).toHaveValue("Freelandic");
+    await expect(input(app, "Nationality")).toHaveValue("Freelandic");
     expect(requestsSince(sim, before)).toEqual(["GET /api/Member/GetBloodGroups"]);
   });
 
@@ -123,16 +125,16 @@ test.describe("record editors", () => {
     sim,
   }) => {
     await openEditor(app, sim, "Contact Information", "CONTACT INFORMAITON");
-    await field(app, "Primary Phone Number").fill("");
-    await field(app, "Email").fill("arin @example.org");
+    await input(app, "Primary Phone Number").fill("");
+    await input(app, "Email").fill("arin @example.org");
     await button(app, "DONE").click();
     await expect(errorUnder(app, "Primary Phone Number")).toHaveText("Enter valid phone number");
     await expect(errorUnder(app, "Email")).toHaveText("Enter valid email address");
     await app.screenshot({ path: "test-results/screens/profile-contact.png" });
     expect(sim.requests()).not.toContain(update);
 
-    await field(app, "Primary Phone Number").fill("01700099999");
-    await field(app, "Email").fill("arin@example.org");
+    await input(app, "Primary Phone Number").fill("01700099999");
+    await input(app, "Email").fill("arin@example.org");
     await top(app).getByRole("checkbox", { name: "Email private" }).click();
     await button(app, "DONE").click();
     await expect(title(app)).toHaveText("PROFILE");
@@ -151,14 +153,14 @@ test.describe("record editors", () => {
     sim,
   }) => {
     await openEditor(app, sim, "Professional Information", "PROFESSIONAL INFORMAITON");
-    await expect(field(app, "Select Your Profession")).toHaveValue("Engineer");
-    await field(app, "Organization").fill("");
-    await field(app, "Designation").fill("");
+    await expect(input(app, "Select Your Profession")).toHaveValue("Engineer");
+    await input(app, "Organization").fill("");
+    await input(app, "Designation").fill("");
     await button(app, "DONE").click();
     await expect(errorUnder(app, "Organization")).toHaveText("Organization name can not be empty");
     await expect(errorUnder(app, "Designation")).toHaveText("Designation can not be empty");
-    await field(app, "Organization").fill("Rivertown Law Chambers");
-    await field(app, "Designation").fill(" ");
+    await input(app, "Organization").fill("Rivertown Law Chambers");
+    await input(app, "Designation").fill(" ");
     await pick(app, "Select Your Profession", "Lawyer");
     await button(app, "DONE").click();
     await expect(title(app)).toHaveText("PROFILE");
@@ -176,17 +178,17 @@ test.describe("record editors", () => {
     sim,
   }) => {
     await openEditor(app, sim, "Other Information", "OTHER INFORMAITON");
-    await expect(field(app, "Spouse BirthDay")).toHaveValue("1985-09-02");
-    await field(app, "Spouse BirthDay").fill("1985-09-3x");
+    await expect(input(app, "Spouse BirthDay")).toHaveValue("1985-09-02");
+    await input(app, "Spouse BirthDay").fill("1985-09-3x");
     await button(app, "DONE").click();
     await expect(errorUnder(app, "Spouse BirthDay")).toHaveText("Enter a date as yyyy-MM-dd");
     expect(sim.requests()).not.toContain(update);
-    await field(app, "Spouse BirthDay").fill("1985-09-03");
+    await input(app, "Spouse BirthDay").fill("1985-09-03");
     await top(app)
-      .locator("ion-input", { hasText: "Marriage Date" })
+      .locator(".date-time-field-box", { hasText: "Marriage Date" })
       .getByRole("button", { name: "Clear" })
       .click();
-    await expect(field(app, "Marriage Date")).toHaveValue("");
+    await expect(input(app, "Marriage Date")).toHaveValue("");
     await pick(app, "Select Eyes Color", "Green");
     await app.screenshot({ path: "test-results/screens/profile-other-editor.png" });
     await button(app, "DONE").click();
@@ -208,16 +210,16 @@ test.describe("education and family entries", () => {
     await openSection(app, "Educational Information");
     await sectionButton(app, "Educational Information", "ADD ").click();
     await expect(title(app)).toHaveText("EDUCATION INFORMAITON");
-    await field(app, "Institute Name").fill("Harbour Institute");
-    await field(app, "Certificate").fill("Diploma");
-    await field(app, "Passing Year").click();
+    await input(app, "Institute Name").fill("Harbour Institute");
+    await input(app, "Certificate").fill("Diploma");
+    await input(app, "Passing Year").click();
     const picker = app.locator("ion-datetime");
     await picker
       .locator(".picker-item, ion-picker-column-option", { hasText: /^2004$/ })
       .first()
       .click();
     await app.getByRole("button", { name: "OK" }).click();
-    await expect(field(app, "Passing Year")).toHaveValue("2004");
+    await expect(input(app, "Passing Year")).toHaveValue("2004");
     let before = sim.requests().length;
     await button(app, "ADD").click();
     await expect(title(app)).toHaveText("PROFILE");
@@ -237,7 +239,7 @@ test.describe("education and family entries", () => {
     await openSection(app, "Family Information");
     await sectionButton(app, "Family Information", "EDIT ").click();
     await expect(title(app)).toHaveText("EDIT FAMILY INFORMAITON");
-    await field(app, "Occupation").first().fill("Architect");
+    await input(app, "Occupation").fill("Architect");
     // The label alone selects.
     await top(app).locator(".entry-card").nth(1).getByText("Female", { exact: true }).click();
     await app.screenshot({ path: "test-results/screens/profile-family-edit.png" });
@@ -258,11 +260,13 @@ test.describe("education and family entries", () => {
       Occupation: "Student",
     });
 
-    before = sim.requests().length;
-    await section(app, "Family Information")
+    await expect(loading(app)).toHaveCount(0);
+    const remove = section(app, "Family Information")
       .getByRole("button", { name: "Delete family member" })
-      .first()
-      .click();
+      .first();
+    await remove.scrollIntoViewIfNeeded();
+    before = sim.requests().length;
+    await remove.click();
     await expect(section(app, "Family Information").getByText("Lena Talvane")).toHaveCount(0);
     expect(requestsSince(sim, before)).toEqual([
       "POST /api/MemberActivity/DeleteFamily?familyId=1&membershipId=1",
@@ -286,7 +290,7 @@ test.describe("education and family entries", () => {
 
     sim.fault({ path: "/api/MemberActivity/UpdateFamily", status: 400, body: "Refused" });
     await sectionButton(app, "Family Information", "EDIT ").click();
-    await field(app, "Name").first().fill("Lena T.");
+    await input(app, "Name").fill("Lena T.");
     await button(app, "ADD").click();
     await expect(toast(app, "Refused").first()).toBeVisible();
     await expect(title(app)).toHaveText("EDIT FAMILY INFORMAITON");

@@ -89,7 +89,7 @@ export async function pickDate(label: string, value: string, nth = 0): Promise<v
 
 /** The clear button of the date field labelled `label`. */
 export async function clearDate(label: string): Promise<void> {
-  const field = (await control(label)).closest("ion-input")!;
+  const field = (await control(label)).closest(".date-time-field-box")!;
   await settle(() => fireEvent.click(within(field as HTMLElement).getByLabelText("Clear")));
 }
 

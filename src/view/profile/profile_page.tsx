@@ -69,7 +69,8 @@ export function ProfilePage({ profile, isOwnProfile }: ProfilePageProps): ReactE
   // The upload changes the shown record in place; this redraws the screen after it.
   const [, redraw] = useReducer((version: number) => version + 1, 0);
   const deleting = useRef(new Set<string>());
-  const [openSections] = useState(() => ["basic"]);
+  // Kept here as well as in the group, so that drawing the screen again leaves open what was opened.
+  const [openSections, setOpenSections] = useState<string[]>(() => ["basic"]);
 
   const loadFamilyDetails = async () => {
     const list = await dal.getFamilyDetails();
@@ -173,7 +174,16 @@ export function ProfilePage({ profile, isOwnProfile }: ProfilePageProps): ReactE
       {AppCommon.getAppBar("PROFILE")}
       <IonContent className="app-white-page profile-page">
         <ProfileHeader profile={p} isOwnProfile={isOwnProfile} onUpload={() => void uploadPicture()} />
-        <IonAccordionGroup multiple value={openSections} className="profile-sections">
+        <IonAccordionGroup
+          multiple
+          value={openSections}
+          className="profile-sections"
+          onIonChange={(event) => {
+            if (event.target !== event.currentTarget) return;
+            const value: unknown = event.detail.value;
+            setOpenSections(Array.isArray(value) ? value.map(String) : []);
+          }}
+        >
           <ProfileSection value="basic" title="Basic Information">
             <ProfileRows
               rows={[

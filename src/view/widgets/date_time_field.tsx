@@ -191,52 +191,54 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
   const shown = typed ?? (value ? format(value, pattern, { locale: enUS }) : "");
   const typing = editable && shown !== "";
 
+  // The clear button stands beside the input, not inside it: on phones Ionic's input takes a
+  // touch inside it (the first tap of a field low on the screen) to scroll and focus the text.
   return (
-    <IonInput
-      style={themedFieldStyle()}
-      className={`app-field date-time-field ${error ? "ion-invalid ion-touched" : ""} ${className ?? ""}`}
-      fill="outline"
-      labelPlacement="floating"
-      label={label}
-      errorText={error}
-      value={shown}
-      readonly={!typing}
-      inputmode={typing ? "numeric" : "none"}
-      onIonInput={(event) => {
-        const text = String(event.detail.value ?? "");
-        if (text === "") {
-          // Emptied on purpose: no date, and the next tap opens the picker again.
-          if (error === invalidText) setError(undefined);
-          setTyped(undefined);
-          onChanged(undefined);
-          return;
-        }
-        const date = parseInPattern(text, pattern);
-        // A text that does not read as the pattern keeps the value; the form refuses it.
-        setTyped(date ? undefined : text);
-        if (date) {
-          if (error === invalidText) setError(undefined);
-          onChanged(date);
-        }
-      }}
-      onIonBlur={() => setFocused(false)}
-      onFocus={(event) => {
-        // Only the text itself opens the picker (not the clear button); the focus moves on at
-        // once, so the keyboard stays down and the next touch opens again.
-        if (!(event.target instanceof HTMLInputElement)) return;
-        if (typing) {
-          setFocused(true);
-          return;
-        }
-        event.target.blur();
-        void open();
-      }}
-    >
-      {props.icon && <IonIcon slot="start" icon={props.icon} aria-hidden="true" />}
+    <div className={`date-time-field-box ${className ?? ""}`}>
+      <IonInput
+        style={themedFieldStyle()}
+        className={`app-field date-time-field ${error ? "ion-invalid ion-touched" : ""}`}
+        fill="outline"
+        labelPlacement="floating"
+        label={label}
+        errorText={error}
+        value={shown}
+        readonly={!typing}
+        inputmode={typing ? "numeric" : "none"}
+        onIonInput={(event) => {
+          const text = String(event.detail.value ?? "");
+          if (text === "") {
+            // Emptied on purpose: no date, and the next tap opens the picker again.
+            if (error === invalidText) setError(undefined);
+            setTyped(undefined);
+            onChanged(undefined);
+            return;
+          }
+          const date = parseInPattern(text, pattern);
+          // A text that does not read as the pattern keeps the value; the form refuses it.
+          setTyped(date ? undefined : text);
+          if (date) {
+            if (error === invalidText) setError(undefined);
+            onChanged(date);
+          }
+        }}
+        onIonBlur={() => setFocused(false)}
+        onFocus={(event) => {
+          // The focus moves on at once, so the keyboard stays down and the next touch opens again.
+          if (!(event.target instanceof HTMLInputElement)) return;
+          if (typing) {
+            setFocused(true);
+            return;
+          }
+          event.target.blur();
+          void open();
+        }}
+      >
+        {props.icon && <IonIcon slot="start" icon={props.icon} aria-hidden="true" />}
+      </IonInput>
       {(shown !== "" || focused) && (
         <button
           type="button"
-          slot="end"
           className="date-time-field-clear"
           aria-label="Clear"
           onClick={(event) => {
@@ -249,6 +251,6 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       )}
-    </IonInput>
+    </div>
   );
 }
