@@ -136,7 +136,7 @@ const probe = {
           </nav>
         </div>
       ),
-      { className: "app-overlay-drawer", withPage: true },
+      { className: "app-overlay-drawer" },
     ),
   async pushToken(): Promise<string> {
     Utils.firebaseMessaging.configure({

@@ -170,10 +170,10 @@ describe("overlays over the page on top", () => {
     [...document.querySelectorAll(".app-overlay")]
       .filter((el) => !el.closest(".app-page[hidden]"))
       .map((el) => el.textContent);
-  const open = (handle: ScreenHandle, text: string, withPage = false) => {
+  const open = (handle: ScreenHandle, text: string) => {
     let ref: ReturnType<ScreenHandle["showOverlay"]> | undefined;
     act(() => {
-      ref = handle.showOverlay(() => <p>{text}</p>, { withPage });
+      ref = handle.showOverlay(() => <p>{text}</p>);
     });
     return ref!;
   };
@@ -193,19 +193,6 @@ describe("overlays over the page on top", () => {
     await escape();
     expect(shownOverlays()).toEqual([]);
     expect(stack.depth).toBe(2);
-  });
-
-  it("a page's own overlay stays in it: hidden while covered, skipped by the back key there", async () => {
-    const stack = setup();
-    const drawer = open(handles.home, "drawer", true);
-    act(() => void handles.home.push(<Page name="second" />));
-    expect(shownOverlays()).toEqual([]);
-    await escape();
-    expect(stack.depth).toBe(1);
-    expect(drawer.isOpen()).toBe(true);
-    expect(shownOverlays()).toEqual(["drawer"]);
-    await escape();
-    expect(drawer.isOpen()).toBe(false);
   });
 
   it("goes with the page that opened it", async () => {

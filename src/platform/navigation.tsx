@@ -20,11 +20,6 @@ export interface OverlayOptions {
   onWillPop?: () => boolean | Promise<boolean>;
   /** Class of the layer, for styling (for example a bottom sheet). */
   className?: string;
-  /**
-   * Part of the opener's own page (a side drawer): drawn in that page and hidden while another
-   * page covers it. Every other overlay is drawn over the page on top, whichever page opened it.
-   */
-  withPage?: boolean;
 }
 
 /** A dialog or sheet opened over one screen; closing it acts on this overlay alone. */
@@ -269,20 +264,12 @@ export class PageStack {
     return () => page.onTop.delete(handler);
   }
 
-  /** The overlay that the back key closes: the newest one shown, whichever page opened it. */
-  private topOverlay(page: PageEntry): OverlayEntry | undefined {
-    for (let i = this.overlays.length - 1; i >= 0; i--) {
-      const overlay = this.overlays[i];
-      if (!overlay.options.withPage || overlay.page === page) return overlay;
-    }
-    return undefined;
-  }
-
   /** The back action: the top overlay first, then the top page's own interceptor, then a pop. */
   async back(): Promise<void> {
     const page = this.pages[this.pages.length - 1];
     if (!page) return;
-    const overlay = this.topOverlay(page);
+    // The newest overlay, whichever page opened it: it is the one shown on top.
+    const overlay = this.overlays[this.overlays.length - 1];
     if (overlay) {
       const allowed = overlay.options.onWillPop ? await overlay.options.onWillPop() : true;
       if (allowed) overlay.ref.close(undefined);
@@ -439,18 +426,12 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
       <ViewportWidthContext.Provider value={width}>
         {pages.map((page, index) => (
           <PageContext.Provider key={page.key} value={page}>
-            <PageView
-              page={page}
-              top={index === pages.length - 1}
-              overlays={overlays.filter((overlay) => overlay.options.withPage && overlay.page === page)}
-            />
+            <PageView page={page} top={index === pages.length - 1} />
           </PageContext.Provider>
         ))}
-        {overlays
-          .filter((overlay) => !overlay.options.withPage)
-          .map((overlay) => (
-            <OverlayView key={overlay.ref.id} overlay={overlay} />
-          ))}
+        {overlays.map((overlay) => (
+          <OverlayView key={overlay.ref.id} overlay={overlay} />
+        ))}
       </ViewportWidthContext.Provider>
     </StackContext.Provider>
   );
@@ -465,21 +446,10 @@ function OverlayView({ overlay }: { overlay: OverlayEntry }): ReactElement {
   );
 }
 
-function PageView({
-  page,
-  top,
-  overlays,
-}: {
-  page: PageEntry;
-  top: boolean;
-  overlays: readonly OverlayEntry[];
-}): ReactElement {
+function PageView({ page, top }: { page: PageEntry; top: boolean }): ReactElement {
   return (
     <div className="app-page ion-page" hidden={!top} aria-hidden={!top} data-page-key={page.key}>
       {page.element}
-      {overlays.map((overlay) => (
-        <OverlayView key={overlay.ref.id} overlay={overlay} />
-      ))}
     </div>
   );
 }
