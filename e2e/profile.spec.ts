@@ -14,6 +14,7 @@ import {
   section,
   update,
 } from "./profile_steps";
+import { jpegScript } from "./test_pictures";
 
 const sections = [
   "Basic Information",
@@ -73,12 +74,12 @@ test.describe("the own profile", () => {
   }) => {
     await signInToDashboard(app, sim);
     await openOwnProfile(app, sim);
-    const jpeg = await twelveMegapixelJpeg(app);
+    const twelveMegapixels = await jpeg(app, 4000, 3000);
     const before = sim.requests().length;
 
     const chooser = app.waitForEvent("filechooser");
     await top(app).getByRole("button", { name: "Upload Picture" }).click();
-    await (await chooser).setFiles({ name: "camera.jpg", mimeType: "image/jpeg", buffer: jpeg });
+    await (await chooser).setFiles({ name: "camera.jpg", mimeType: "image/jpeg", buffer: twelveMegapixels });
     await expect(toast(app, "Profile updated successfully.")).toBeVisible();
     expect(requestsSince(sim, before)).toEqual([update]);
 
@@ -106,7 +107,7 @@ test.describe("the own profile", () => {
     await top(app).getByRole("button", { name: "Upload Picture" }).click();
     await (
       await chooser
-    ).setFiles({ name: "small.jpg", mimeType: "image/jpeg", buffer: await smallJpeg(app) });
+    ).setFiles({ name: "small.jpg", mimeType: "image/jpeg", buffer: await jpeg(app, 300, 300) });
     await expect(toast(app, "Picture too large")).toBeVisible();
     await expect(top(app).getByAltText("Profile picture")).toHaveAttribute("src", oldSrc!);
     await back(app);
@@ -160,45 +161,9 @@ test.describe("another member's profile", () => {
   });
 });
 
-/** A 4000 x 3000 photograph-like JPEG, drawn and encoded by the browser. */
-async function twelveMegapixelJpeg(app: Page): Promise<Buffer> {
-  const base64 = await app.evaluate(async () => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 4000;
-    canvas.height = 3000;
-    const context = canvas.getContext("2d")!;
-    const gradient = context.createLinearGradient(0, 0, 4000, 3000);
-    gradient.addColorStop(0, "#1d4e89");
-    gradient.addColorStop(0.5, "#f2c14e");
-    gradient.addColorStop(1, "#c8553d");
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 4000, 3000);
-    // Fine detail, so the file is as large as a camera's.
-    for (let i = 0; i < 40000; i += 1) {
-      context.fillStyle = `hsl(${(i * 37) % 360} 70% ${30 + (i % 50)}%)`;
-      context.fillRect((i * 7919) % 4000, (i * 104729) % 3000, 6 + (i % 20), 6 + (i % 13));
-    }
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), "image/jpeg", 0.92));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = "";
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(binary);
-  });
-  return Buffer.from(base64, "base64");
-}
-
-async function smallJpeg(app: Page): Promise<Buffer> {
-  const base64 = await app.evaluate(async () => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 300;
-    canvas.height = 300;
-    canvas.getContext("2d")!.fillRect(0, 0, 300, 300);
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), "image/jpeg", 0.9));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    return btoa(String.fromCharCode(...bytes));
-  });
-  return Buffer.from(base64, "base64");
+/** A JPEG drawn and encoded by the browser. */
+async function jpeg(app: Page, width: number, height: number): Promise<Buffer> {
+  return Buffer.from(String(await app.evaluate(jpegScript(width, height))), "base64");
 }
 
 /** Width and height of a Base64 JPEG as the browser decodes it. */

@@ -4,6 +4,7 @@
 // the browser alone decoding that file and encoding it again at the size the app sends.
 // Run: npx tsx scripts/bench-profile-upload.ts
 import type { Page } from "playwright-core";
+import { jpegScript } from "../e2e/test_pictures";
 import { median, phonePage, signInToDashboard, withAppInBrowser } from "./bench_support";
 
 const RUNS = 5;
@@ -33,29 +34,6 @@ const watchScript = `
     return plainFetch(input, init);
   };
 `;
-
-/** A 4000 x 3000 photograph-like JPEG drawn by the browser, as Base64. */
-const makeJpegScript = `(async () => {
-  const canvas = document.createElement("canvas");
-  canvas.width = 4000;
-  canvas.height = 3000;
-  const context = canvas.getContext("2d");
-  const gradient = context.createLinearGradient(0, 0, 4000, 3000);
-  gradient.addColorStop(0, "#1d4e89");
-  gradient.addColorStop(0.5, "#f2c14e");
-  gradient.addColorStop(1, "#c8553d");
-  context.fillStyle = gradient;
-  context.fillRect(0, 0, 4000, 3000);
-  for (let i = 0; i < 40000; i += 1) {
-    context.fillStyle = "hsl(" + ((i * 37) % 360) + " 70% " + (30 + (i % 50)) + "%)";
-    context.fillRect((i * 7919) % 4000, (i * 104729) % 3000, 6 + (i % 20), 6 + (i % 13));
-  }
-  const blob = await new Promise((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.92));
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-})()`;
 
 /** The yardstick: decode the file and encode it again at 160 x 120, nothing else. */
 const floorScript = (base64: string) => `(async () => {
@@ -91,7 +69,7 @@ await withAppInBrowser(
     const startHeaps: number[] = [];
     let sentLength = 0;
     const maker = await browser.newPage();
-    const jpegBase64 = String(await maker.evaluate(makeJpegScript));
+    const jpegBase64 = String(await maker.evaluate(jpegScript(4000, 3000)));
     const jpeg = Buffer.from(jpegBase64, "base64");
     await maker.close();
 
