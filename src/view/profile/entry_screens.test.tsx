@@ -119,6 +119,16 @@ describe("education entries", () => {
     ]);
   });
 
+  it("ignores a second ADD while the updates are under way", async () => {
+    const list = await signedInWith(() => DAL.instance(service.screen.handle).getEducationDetails());
+    const { result } = await openPage(<EducationInformationEditPage educations={list} />);
+    service.fault({ path: "/api/MemberActivity/UpdateEducation", delayMs: 150 });
+    await press("ADD");
+    await press("ADD");
+    expect(await result).toBe(true);
+    expect(service.requests()).toHaveLength(3);
+  });
+
   it("given no entries shows only ADD, which closes with true at once", async () => {
     await signIn(service);
     const { result } = await openPage(<EducationInformationEditPage />);
