@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSim, type Sim } from "./create";
+import { startPayment } from "./test_client";
 
 let seeded: Sim;
 let large: Sim;
@@ -46,8 +47,10 @@ function line(code: string, quantity: number) {
   };
 }
 
-async function save(lines: unknown[]): Promise<[number, string]> {
+/** Saves an order after paying its amount, as the app does. */
+async function save(lines: unknown[], amount = 0): Promise<[number, string]> {
   const bearer = await token(seeded, "/token", "10234", "member123");
+  if (amount > 0) await startPayment(seeded.url, bearer, 1, amount);
   const res = await fetch(`${seeded.url}/api/ServiceActivity/SaveSalesOnline`, {
     method: "POST",
     headers: { authorization: `Bearer ${bearer}`, "content-type": "application/json" },
@@ -82,7 +85,8 @@ describe("the dining service's menu and the food order", () => {
   });
 
   it("takes lines at 0 beside others, keeps them out of the history, and refuses an order of nothing", async () => {
-    const [status, reply] = await save([line("P-10101", 2), line("P-10102", 0)]);
+    // 2 x 180 with 15 % VAT and 10 % service charge.
+    const [status, reply] = await save([line("P-10101", 2), line("P-10102", 0)], 450);
     expect([status, reply]).toEqual([200, expect.stringMatching(/^Your order FO-\d+ has been placed/)]);
     const orders = seeded.server.store("history.food", () => new Map())() as Map<
       number,
@@ -90,7 +94,6 @@ describe("the dining service's menu and the food order", () => {
     >;
     const saved = orders.get(1)!.at(-1)!;
     expect(saved.SalesTransactionDetails).toHaveLength(1);
-    // 2 x 180 with 15 % VAT and 10 % service charge.
     expect(Number(saved.NetTotal.value)).toBe(450);
     expect(await save([line("P-10101", 0)])).toEqual([
       400,

@@ -54,3 +54,24 @@ export function postJson(url: string, body: unknown, localAddress?: string): Pro
     localAddress,
   });
 }
+
+/** Starts a payment on the member API as the app does, for the token's member; gives its transaction id. */
+export async function startPayment(
+  base: string,
+  token: string,
+  memberId: number,
+  amount: number,
+  method = "CASH",
+): Promise<string> {
+  const res = await fetch(`${base}/api/Payment/PaymentInitiation`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: JSON.stringify({
+      MemberShipId: memberId,
+      TotalAmount: amount,
+      PaymentMethod: method,
+      Particulars: "x",
+    }),
+  });
+  return ((await res.json()) as { TransactionId: string }).TransactionId;
+}

@@ -12,6 +12,7 @@ import {
   refusePost,
   wholeNumber,
 } from "./json_reply";
+import { claimPayment } from "./payment";
 
 /** Club events, their ticket prices per person type, and ticket purchases. */
 export function registerEvent({ server }: SimParts): void {
@@ -66,8 +67,8 @@ export function registerEvent({ server }: SimParts): void {
         return refusePost(400, "A booking line is not an object");
       if (line.MembershipID !== member.memberId) return refusePost(403, "The booking names another member");
       if (line.EventId !== event.id) return refusePost(400, "One purchase is for one event");
-      if (typeof line.TransactionNumber !== "string" || line.TransactionNumber === "")
-        return refusePost(400, "The tickets are not paid");
+      if (line.TransactionNumber !== lines[0].TransactionNumber)
+        return refusePost(400, "One purchase is paid by one payment");
       const price = event.prices.find((candidate) => candidate.personTypeId === line.PersonTypeID);
       if (!price) return refusePost(400, "No such person type for this event");
       const tickets = line.TotalNumberofBookedTicket;
@@ -79,6 +80,14 @@ export function registerEvent({ server }: SimParts): void {
     }
     const available = left().get(event.id) ?? 0;
     if (count > available) return refusePost(409, `Only ${available} tickets are left`);
+    const unpaid = claimPayment(
+      server,
+      member.memberId,
+      lines[0].TransactionNumber,
+      amount,
+      "The tickets are not paid",
+    );
+    if (unpaid) return unpaid;
     left().set(event.id, available - count);
     const rows = history().get(member.memberId) ?? [];
     const id = [...history().values()].reduce((total, list) => total + list.length, 0) + 1;

@@ -2,6 +2,7 @@ import type { SimParts } from ".";
 import { largeMenu, menu as seedMenu, type SeedLine } from "../seed/menu";
 import { foodOrderRow, historyStores, seedFoodHistory } from "../seed/history";
 import { done, json, memberOf, real, refuseGet, refusePost } from "./json_reply";
+import { claimPaymentOf } from "./payment";
 
 interface Dish {
   code: string;
@@ -118,6 +119,8 @@ export function registerFood({ server }: SimParts): void {
       const amount = dish.price * quantity;
       return sum + amount * (1 + (dish.vatRate + dish.serviceChargeRate - dish.discountRate) / 100);
     }, 0);
+    const unpaid = claimPaymentOf(server, member.memberId, charged, "The order is not paid");
+    if (unpaid) return unpaid;
     const netTotal = Math.round(charged * 100) / 100;
     const list = orders().get(member.memberId) ?? [];
     const no = [...orders().values()].reduce((count, rows) => count + rows.length, 0) + 1;

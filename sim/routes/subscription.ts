@@ -15,6 +15,7 @@ import {
   refuseGet,
   refusePost,
 } from "./json_reply";
+import { claimPayment } from "./payment";
 
 const DAY_MS = 86_400_000;
 
@@ -89,8 +90,6 @@ export function registerSubscription({ server }: SimParts): void {
     const body = bodyObject(ctx);
     if (isReply(body)) return body;
     if (body.MemberId !== member.memberId) return refusePost(403, "The subscription names another member");
-    if (typeof body.PaymentRefNo !== "string" || body.PaymentRefNo === "")
-      return refusePost(400, "The subscription is not paid");
     const service = services.find((candidate) => candidate.ServiceId === body.ServiceId);
     if (!service) return refusePost(400, "Choose a service");
     const type = body.SubscriptionTypes;
@@ -98,6 +97,15 @@ export function registerSubscription({ server }: SimParts): void {
       return refusePost(400, 'SubscriptionTypes must be "Daily" or "Monthly"');
     const start = typeof body.ServiceStartDate === "string" ? new Date(body.ServiceStartDate) : undefined;
     if (!start || Number.isNaN(start.getTime())) return refusePost(400, "The start date is missing");
+    const fee = type === "Daily" ? service.DailyFee : service.MonthlyFee;
+    const unpaid = claimPayment(
+      server,
+      member.memberId,
+      body.PaymentRefNo,
+      fee,
+      "The subscription is not paid",
+    );
+    if (unpaid) return unpaid;
     const end = new Date(start);
     if (type === "Monthly") end.setMonth(end.getMonth() + 1);
     const rows = history().get(member.memberId) ?? [];
@@ -106,7 +114,7 @@ export function registerSubscription({ server }: SimParts): void {
       ServiceSubscriptionID: id,
       MemberID: member.memberId,
       ServiceId: service.ServiceId,
-      ServiceFees: type === "Daily" ? service.DailyFee : service.MonthlyFee,
+      ServiceFees: fee,
       ServiceStartDate: localIso(start),
       ServiceEndDate: localIso(end),
       PaymentStatus: body.PaymentStatus === true,
@@ -144,10 +152,11 @@ export function registerSubscription({ server }: SimParts): void {
     const body = bodyObject(ctx);
     if (isReply(body)) return body;
     if (body.MemberId !== member.memberId) return refusePost(403, "The payment names another member");
-    if (typeof body.PaymentRefNo !== "string" || body.PaymentRefNo === "")
-      return refusePost(400, "The fee is not paid");
     const status = fees().get(member.memberId);
     if (!status) return refusePost(400, "A life member pays no membership fee");
+    const total = membershipFee.quarterFee + lateFee(server, status);
+    const unpaid = claimPayment(server, member.memberId, body.PaymentRefNo, total, "The fee is not paid");
+    if (unpaid) return unpaid;
     const next = nextQuarter(status);
     fees().set(member.memberId, { start: next.start, expire: next.end, lastFee: membershipFee.quarterFee });
     return done(`Membership fee received; your membership runs to ${localIso(next.end).slice(0, 10)}`);

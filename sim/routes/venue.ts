@@ -15,6 +15,7 @@ import {
   refusePost,
   wholeNumber,
 } from "./json_reply";
+import { claimPayment } from "./payment";
 
 type ShiftStates = [number, number, number];
 
@@ -83,8 +84,6 @@ export function registerVenue({ server }: SimParts): void {
     const body = bodyObject(ctx);
     if (isReply(body)) return body;
     if (body.MemberShipId !== member.memberId) return refusePost(403, "The booking names another member");
-    if (typeof body.PaymentRef !== "string" || body.PaymentRef === "")
-      return refusePost(400, "The booking is not paid");
     const date = typeof body.PartyDate === "string" ? /^(\d{4}-\d{2}-\d{2})T/.exec(body.PartyDate) : null;
     if (!date) return refusePost(400, "The party date is missing");
     const purpose = purposes.find((candidate) => String(candidate.PurposeId) === body.PurposeId);
@@ -124,6 +123,8 @@ export function registerVenue({ server }: SimParts): void {
       amount +=
         (body.IsGuest === true ? vanue.GuestCharge : vanue.MemberCharge) * (vanue.IsActive ? 1 : booked);
     }
+    const unpaid = claimPayment(server, member.memberId, body.PaymentRef, amount, "The booking is not paid");
+    if (unpaid) return unpaid;
     for (const [id, states] of updates) day.set(id, states);
     taken().set(date[1], day);
 

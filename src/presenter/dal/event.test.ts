@@ -3,7 +3,7 @@ import { stringifyJson } from "../../model/json";
 import { EventTicketBook } from "../../model/event/event_ticket_book";
 import { toastTexts, withServiceSim } from "../test_harness";
 import { DAL } from ".";
-import { sent, signInMember, unreadable } from "./member_test_support";
+import { payFor, sent, signInMember, unreadable } from "./member_test_support";
 
 const service = withServiceSim();
 
@@ -24,11 +24,12 @@ describe("events and tickets", () => {
       ["Guest", 800, 0],
     ]);
     prices[0].orderQty = 3;
+    const transactionNumber = await payFor(service, 1500);
     const lines = prices
       .filter((price) => price.orderQty > 0)
       .map((price) =>
         Object.assign(new EventTicketBook(), {
-          transactionNumber: "TX-E1",
+          transactionNumber,
           membershipID: 1,
           paymentStatus: true,
           paymentMethod: "CASH",

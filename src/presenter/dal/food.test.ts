@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { stringifyJson } from "../../model/json";
 import { API } from "../api";
 import { toastTexts, withServiceSim } from "../test_harness";
-import { sent, signInMember, unreadable } from "./member_test_support";
+import { payFor, sent, signInMember, unreadable } from "./member_test_support";
 
 const service = withServiceSim();
 
@@ -67,6 +67,8 @@ describe("the food menu", () => {
       orderTypeTakeaway: false,
     });
     const order = stringifyJson([item.toJson()]);
+    // 2 x 180 with 15 % VAT and 10 % service charge.
+    await payFor(service, 450);
     expect(await dal.saveSalesOnline(order)).toMatch(/^Your order FO-\d+ has been placed/);
     expect(sent(service).at(-1)).toEqual(["POST", "/api/ServiceActivity/SaveSalesOnline", order, true]);
     expect(order).toContain('"UnitPrice":180.0,"VATCharge":15.0,"ServiceChargeRate":10.0,"Discount":0.0');

@@ -1,4 +1,6 @@
 import { expect } from "vitest";
+import { stringifyJson } from "../../model/json";
+import { Payment } from "../../model/payment/payment";
 import { Profile } from "../../model/profile/profile";
 import { API } from "../api";
 import type { ServiceSim } from "../test_harness";
@@ -13,6 +15,34 @@ export async function signInMember(service: ServiceSim): Promise<DAL> {
   API.tokenUrlPX = `${API.hostIPpx}/token`;
   service.sim.server.log = [];
   return DAL.instance(service.screen.handle);
+}
+
+/**
+ * Pays an amount for the signed-in member as the payment sequence does: the start and, for an
+ * online method, the bank page and the verification. Gives the transaction id that a save names;
+ * the log is left as it was, so that a test sees only its own requests.
+ */
+export async function payFor(service: ServiceSim, amount: number, method = "CASH"): Promise<string> {
+  const before = service.sim.server.log.length;
+  const dal = DAL.instance(service.screen.handle);
+  const payment = Object.assign(new Payment(), {
+    memberShipId: DAL.profile?.membershipId,
+    totalAmount: amount,
+    paymentMethod: method,
+    particulars: "Test payment",
+  });
+  const started = await dal.paymentInit(stringifyJson(payment.toJson()));
+  expect(started?.IsSuccess).toBe(true);
+  payment.transactionId = started!.TransactionId!;
+  if (method === "ONLINE") {
+    await fetch(`${service.url}/bank/complete/${payment.transactionId}`, {
+      method: "POST",
+      redirect: "manual",
+    });
+    expect(await dal.paymentVerify(stringifyJson(payment.toJson()))).toBe("Payment verified.");
+  }
+  service.sim.server.log.splice(before);
+  return payment.transactionId;
 }
 
 /** The requests that reached the sim: method, path with query, body, and whether a token went along. */

@@ -4,7 +4,7 @@ import { MemberSubscription } from "../../model/service/member_subscription";
 import { UserService } from "../../model/service/user_service";
 import { toastTexts, withServiceSim } from "../test_harness";
 import { DAL } from ".";
-import { sent, signInMember, unreadable } from "./member_test_support";
+import { payFor, sent, signInMember, unreadable } from "./member_test_support";
 
 const service = withServiceSim();
 
@@ -27,7 +27,7 @@ describe("service subscriptions", () => {
       [6, "Steam & Sauna", 350, 4000],
     ]);
     const request = Object.assign(new UserService(), {
-      paymentRefNo: "TX-S1",
+      paymentRefNo: await payFor(service, 2200),
       memberId: 1,
       entryUser: DAL.getUserName(),
       paymentStatus: true,
@@ -71,7 +71,7 @@ describe("the membership fee", () => {
     expect(status.lateFee).toBeGreaterThan(0);
 
     const payment = Object.assign(new MemberSubscription(), {
-      paymentRefNo: "TX-F1",
+      paymentRefNo: await payFor(service, status.totalSubscriptionFee!, "ONLINE"),
       memberId: 1,
       paymentStatus: true,
       paymentMethod: "CASH",

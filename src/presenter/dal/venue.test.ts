@@ -6,7 +6,7 @@ import { BookInfo } from "../../model/vanue_book/book_info";
 import { Vanue } from "../../model/vanue_book/vanue";
 import { toastTexts, withServiceSim } from "../test_harness";
 import { DAL } from ".";
-import { sent, signInMember, unreadable } from "./member_test_support";
+import { payFor, sent, signInMember, unreadable } from "./member_test_support";
 
 const service = withServiceSim();
 
@@ -71,7 +71,7 @@ describe("venue booking", () => {
       purposeDetails: "Quarterly review",
       partyDate: date,
       guestNumber: 12,
-      paymentRef: "TX-TEST-1",
+      paymentRef: await payFor(service, 3000),
       memberShipId: 1,
       paymentStatus: true,
       paymentMethod: "CASH",
@@ -95,22 +95,22 @@ describe("venue booking", () => {
     // A whole-day venue is charged once; any other once for each shift it books.
     Object.assign(ballroom, { morning: 1, lunch: 1, dinner: 1 });
     Object.assign(lakeview, { lunch: 1, dinner: 1 });
+    const charged = 40000 + 2 * 18000;
+    const paymentRef = await payFor(service, charged);
     const booking = Object.assign(new BookInfo(), {
       purposeId: "2",
       partyDate: date,
       guestNumber: 80,
       isGuest: true,
-      paymentRef: "TX-TEST-2",
+      paymentRef,
       memberShipId: 1,
       paymentStatus: true,
       paymentMethod: "CASH",
       multipleVenues: [ballroom, lakeview],
     });
     expect(await dal.saveVanueBooking(stringifyJson(booking.toJson()))).toMatch(/is confirmed$/);
-    const row = (await dal.getVanueBookingByMembershipId())!.find(
-      (entry) => entry.paymentRef === "TX-TEST-2",
-    );
-    expect(row).toMatchObject({ amount: 40000 + 2 * 18000, purposeName: "Birthday Party", partyDate: date });
+    const row = (await dal.getVanueBookingByMembershipId())!.find((entry) => entry.paymentRef === paymentRef);
+    expect(row).toMatchObject({ amount: charged, purposeName: "Birthday Party", partyDate: date });
   });
 
   it("gives nothing for a category whose flag is true/false, without a toast", async () => {
