@@ -216,3 +216,68 @@ describe("addresses in replies", () => {
     expect(JSON.parse(dining.text)).toBe(`http://localhost:${port}/dining`);
   });
 });
+
+describe("the controls from other sites", () => {
+  it.each([
+    ["another site", 403, "http://evil.example"],
+    ["a sandboxed page", 403, "null"],
+    ["the app's own page", 200, "SELF"],
+    ["the app's own page opened as localhost", 200, "LOCALHOST"],
+  ])("answer a request from %s with %i", async (_name, status, origin) => {
+    const own =
+      origin === "SELF"
+        ? sim.url
+        : origin === "LOCALHOST"
+          ? sim.url.replace("127.0.0.1", "localhost")
+          : origin;
+    const headers = { origin: own, "content-type": "text/plain" };
+    const posted = await rawRequest(sim.url + "/__sim/faults", {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ path: "*", status: 503 }),
+    });
+    expect(posted.status).toBe(status);
+    expect(sim.server.faults).toHaveLength(status === 200 ? 1 : 0);
+    for (const path of ["/__sim/log", "/__sim/last-code", "/__sim/reset", "/__sim/push"])
+      expect((await rawRequest(sim.url + path, { method: "POST", headers })).status === 403).toBe(
+        status === 403,
+      );
+  });
+
+  it("are answered for tools, which send no origin", async () => {
+    expect((await rawRequest(sim.url + "/__sim/clock")).status).toBe(200);
+  });
+});
+
+describe("the log control", () => {
+  it("shows passwords and tokens masked, while the in-process log keeps what was sent", async () => {
+    const { access_token } = (await (await grant("10234", "pass&word=1")).json()) as {
+      access_token?: string;
+    };
+    expect(access_token).toBeUndefined();
+    const token = ((await (await grant("10234", "member123")).json()) as { access_token: string })
+      .access_token;
+    const change = JSON.stringify({ OldPassword: "member123", Password: 'new "one"', UserName: "10234" });
+    await fetch(sim.url + "/api/MemberActivity/ChangePassword", {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: change,
+    });
+    await fetch(sim.url + "/api/MemberActivity/SaveNotificationRegistryKey", {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: JSON.stringify({ MemberId: "1", ClientRegistrationKey: "device-secret" }),
+    });
+    const shown = (await control("log")) as Array<{ headers: Record<string, string>; body: string }>;
+    expect(shown.map((entry) => entry.body)).toEqual([
+      "grant_type=password&username=10234&password=***",
+      "grant_type=password&username=10234&password=***",
+      '{"OldPassword":"***","Password":"***","UserName":"10234"}',
+      '{"MemberId":"1","ClientRegistrationKey":"***"}',
+    ]);
+    expect(shown.slice(2).map((entry) => entry.headers.authorization)).toEqual(["Bearer ***", "Bearer ***"]);
+    for (const secret of ["member123", "pass%26word", 'new \\"one', "device-secret", token])
+      expect(JSON.stringify(shown)).not.toContain(secret);
+    expect(sim.server.log[2]).toMatchObject({ body: change, headers: { authorization: `Bearer ${token}` } });
+  });
+});

@@ -244,6 +244,13 @@ export class SimServer {
     return host !== undefined && `http://${host.toLowerCase()}` === localhost ? localhost : this.url;
   }
 
+  /** No Origin (tools send none), or the app's own, by either name. */
+  private isOwnOrigin(origin: string | undefined): boolean {
+    return (
+      origin === undefined || origin === this.url || origin === this.url.replace("127.0.0.1", "localhost")
+    );
+  }
+
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = this.ownOrigin(req.headers.host);
     let url: URL;
@@ -262,6 +269,9 @@ export class SimServer {
     }
     if (url.pathname.startsWith("/__sim/")) {
       if (!this.options.controls) throw new HttpError(404, { CurrentMessage: "Not found" });
+      // A page of another site must not steer the back end the app is tested against.
+      if (!this.isOwnOrigin(req.headers.origin))
+        throw new HttpError(403, { error_description: "The test controls answer the app's own pages only" });
       for (const route of this.rawRoutes) {
         if (
           route.prefix.startsWith("/__sim/") &&
@@ -427,7 +437,7 @@ export class SimServer {
         this.reset();
         return { status: 200, body: { ok: true } };
       case "GET /__sim/log":
-        return { status: 200, body: this.log };
+        return { status: 200, body: this.log.map(masked) };
       case "POST /__sim/log/clear":
         this.log = [];
         return { status: 200, body: { ok: true } };
@@ -492,6 +502,35 @@ function serviceOf(
   if (pathname.startsWith("/api/")) return { kind: "api", rest: pathname.slice(5) };
   if (pathname.startsWith("/dining/api/")) return { kind: "dining", rest: pathname.slice(12) };
   return undefined;
+}
+
+/** Keys whose values are secrets: passwords, and tokens such as the device's push key. */
+const SECRET_KEY = /password|token|registrationkey/i;
+
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, " "));
+  } catch {
+    return key;
+  }
+}
+
+/**
+ * A logged request as the log control shows it: the bearer token, and the secrets of a JSON or form
+ * body, masked. The in-process log keeps them, for tests that check what the app sent.
+ */
+export function masked(entry: LoggedRequest): LoggedRequest {
+  const headers = { ...entry.headers };
+  if (headers.authorization) headers.authorization = headers.authorization.replace(/^(\S+ ).*$/s, "$1***");
+  const body = /^\s*[{["]/.test(entry.body)
+    ? entry.body.replace(
+        /("((?:[^"\\]|\\.)*)"\s*:\s*)"(?:[^"\\]|\\.)*"/g,
+        (whole, head: string, key: string) => (SECRET_KEY.test(key) ? `${head}"***"` : whole),
+      )
+    : entry.body.replace(/(^|&)([^=&]*)=([^&]*)/g, (whole, start: string, key: string) =>
+        SECRET_KEY.test(decodedKey(key)) ? `${start}${key}=***` : whole,
+      );
+  return { ...entry, headers, body };
 }
 
 function pickHeaders(req: IncomingMessage): Record<string, string> {
