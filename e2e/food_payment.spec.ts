@@ -56,7 +56,8 @@ test.describe("food order payment", () => {
     await app.screenshot({ path: "test-results/screens/food-payment-table.png" });
     await top(app).getByRole("switch", { name: "Take Away" }).click();
     await expect(tableField(app)).toHaveCount(0);
-    await top(app).getByRole("switch", { name: "Take Away" }).click();
+    // The words flip it as the switch does.
+    await top(app).getByText("Take Away", { exact: true }).click();
     await expect(tableField(app)).toHaveValue("");
     // A quantity raised here changes the row and the figures.
     await top(app).locator(".food-cart-row").getByRole("button", { name: "Increase" }).click();

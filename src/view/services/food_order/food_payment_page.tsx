@@ -106,9 +106,11 @@ export function FoodPaymentPage({ cartItem }: { cartItem: Product[] }): ReactEle
           </div>
           <div className="food-take-away">
             <IonIcon icon={gift} aria-hidden="true" />
-            <span className="food-take-away-label">Take Away</span>
+            {/* The label is the toggle's own, so a tap on the words flips it too. */}
             <IonToggle
-              aria-label="Take Away"
+              className="food-take-away-toggle"
+              labelPlacement="start"
+              justify="space-between"
               checked={takeAway}
               onIonChange={(event) => {
                 const on = event.detail.checked;
@@ -119,7 +121,9 @@ export function FoodPaymentPage({ cartItem }: { cartItem: Product[] }): ReactEle
                   setTableError(undefined);
                 }
               }}
-            />
+            >
+              Take Away
+            </IonToggle>
           </div>
           {!takeAway && (
             <IonInput
