@@ -117,7 +117,8 @@ test.describe("record editors", () => {
     // Open it again: the copy is taken afresh from the unchanged record.
     await sectionButton(app, "Personal Information", "EDIT ").click();
     await expect(input(app, "Nationality")).toHaveValue("Freelandic");
-    expect(requestsSince(sim, before)).toEqual(["GET /api/Member/GetBloodGroups"]);
+    // The editor reads its pick list after its first frame, which may follow the field shown.
+    await expect.poll(() => requestsSince(sim, before)).toEqual(["GET /api/Member/GetBloodGroups"]);
   });
 
   test("contact: its validators' texts, and the Private boxes sent as the inverse flags", async ({
