@@ -169,6 +169,14 @@ export class SimServer {
     this.routes.set(`${method} dining ${opPath.toLowerCase()}`, handler);
   }
 
+  /** The operations registered, as "METHOD /base/path" (paths in lower case, as they are matched). */
+  operations(): string[] {
+    return [...this.routes.keys()].map((key) => {
+      const [method, kind, opPath] = key.split(" ");
+      return `${method} ${kind === "api" ? "/api/" : "/dining/api/"}${opPath}`;
+    });
+  }
+
   /** A plain handler for addresses outside the two services (bank page, push channel). */
   raw(
     prefix: string,
@@ -452,13 +460,19 @@ export class SimServer {
           status: 200,
           body: { now: new Date(this.now()).toISOString(), offsetMs: this.clockOffsetMs },
         };
-      case "POST /__sim/clock":
-        if (typeof input.advanceMs === "number") this.clockOffsetMs += input.advanceMs;
-        if (typeof input.offsetMs === "number") this.clockOffsetMs = input.offsetMs;
+      case "POST /__sim/clock": {
+        let offset = this.clockOffsetMs;
+        if (typeof input.advanceMs === "number") offset += input.advanceMs;
+        if (typeof input.offsetMs === "number") offset = input.offsetMs;
+        // Dates reach about 275,000 years either side of 1970; a clock beyond them has no date.
+        if (Number.isNaN(new Date(Date.now() + offset).getTime()))
+          return { status: 400, body: { error_description: "The clock would leave the range of dates" } };
+        this.clockOffsetMs = offset;
         return {
           status: 200,
           body: { now: new Date(this.now()).toISOString(), offsetMs: this.clockOffsetMs },
         };
+      }
       case "POST /__sim/faults":
         if (typeof input.path !== "string")
           return { status: 400, body: { error_description: "A fault needs a path" } };

@@ -2,7 +2,16 @@ import { randomBytes, randomInt } from "node:crypto";
 import type { SimParts } from ".";
 import type { Reply } from "../core/http";
 import type { RouteContext, SimServer, VerificationCode } from "../core/server";
-import { bodyObject, done, isReply, memberOf, refuseGet, refusePost, refusal } from "./json_reply";
+import {
+  bodyObject,
+  done,
+  isReply,
+  memberOf,
+  refuseGet,
+  refusePost,
+  refusal,
+  SHORT_TEXT,
+} from "./json_reply";
 import { memberStore, type MemberRecord } from "./profile";
 
 /** How long a code may be used, and how many wrong codes void it. */
@@ -204,7 +213,8 @@ export function registerAccount({ server }: SimParts): void {
       return refusePost(400, "Unknown membership id.");
     if (hasAccount(membershipId)) return refusePost(400, "This membership already has an account.");
     if (!userName || server.accounts.has(userName)) return refusePost(400, "This user name is taken.");
-    if (password.length < 6) return refusePost(400, "The password needs at least 6 characters.");
+    const weak = passwordRefusal(password);
+    if (weak) return weak;
     if (
       !codes.consume("signup", (entry) => entry.membershipId === membershipId && entry.userName === userName)
     )
@@ -224,7 +234,8 @@ export function registerAccount({ server }: SimParts): void {
     const account = server.accounts.get(text(body.Username));
     const password = typeof body.Password === "string" ? body.Password : "";
     if (!account) return refusePost(400, "Unknown user name.");
-    if (password.length < 6) return refusePost(400, "The password needs at least 6 characters.");
+    const weak = passwordRefusal(password);
+    if (weak) return weak;
     if (!codes.consume("reset", (entry) => entry.userName === account.userName))
       return refusePost(400, "Please verify the reset code first.");
     account.password = password;
@@ -240,11 +251,20 @@ export function registerAccount({ server }: SimParts): void {
       return refusePost(403, "You can only change your own password.");
     if (body.OldPassword !== account.password) return refusePost(400, "The old password is incorrect.");
     const password = typeof body.Password === "string" ? body.Password : "";
-    if (password.length < 6) return refusePost(400, "The password needs at least 6 characters.");
+    const weak = passwordRefusal(password);
+    if (weak) return weak;
     account.password = password;
     revokeTokens(server, account.userName);
     return done("Your password is changed.");
   });
+}
+
+/** Why a new password cannot be taken, if it cannot. */
+function passwordRefusal(password: string): Reply | undefined {
+  if (password.length < 6) return refusePost(400, "The password needs at least 6 characters.");
+  if (password.length > SHORT_TEXT)
+    return refusePost(400, `The password may hold at most ${SHORT_TEXT} characters.`);
+  return undefined;
 }
 
 /** A new password ends every session of the old one. */

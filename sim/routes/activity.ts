@@ -9,12 +9,18 @@ import {
   isReply,
   json,
   localIso,
+  LONG_TEXT,
   memberOf,
   ownMemberId,
   refusePost,
+  SHORT_TEXT,
+  tooLong,
   wholeNumber,
 } from "./json_reply";
 import { readSeed } from "../seed/read_seed";
+
+/** A check-in's message goes to every member reading the day's check-ins: a short one. */
+const CHECK_IN_MESSAGE = 500;
 
 /** Members' names as the directory holds them; without the directory's seed a plain label. */
 function readMemberNames(): Map<number, string> {
@@ -75,6 +81,8 @@ export function registerActivity({ server }: SimParts): void {
     if (body.MemberId !== member.memberId) return refusePost(403, "A member checks in only for themself");
     if (typeof body.CheckinDate !== "string" || !/^\d{2}\/\d{2}\/\d{4}$/.test(body.CheckinDate))
       return refusePost(400, "CheckinDate must be dd/MM/yyyy");
+    const long = tooLong(body, { Message: CHECK_IN_MESSAGE });
+    if (long) return long;
     if (checkins().some((entry) => entry.MemberId === member.memberId))
       return refusePost(409, "You are already checked in");
     const list = checkins();
@@ -122,6 +130,8 @@ export function registerActivity({ server }: SimParts): void {
     if (body.MemberId !== String(member.memberId)) return refusePost(403, "The key names another member");
     if (typeof body.ClientRegistrationKey !== "string" || body.ClientRegistrationKey === "")
       return refusePost(400, "The registration key is empty");
+    const long = tooLong(body, { ClientRegistrationKey: LONG_TEXT });
+    if (long) return long;
     pushKeys().set(member.memberId, body.ClientRegistrationKey);
     return done("Notification key saved");
   });
@@ -138,7 +148,11 @@ export function registerActivity({ server }: SimParts): void {
     for (const key of ["FeedBackTitle", "FeedBackDetails"]) {
       if (typeof body[key] !== "string" || body[key].trim() === "") return refusePost(400, `${key} is empty`);
     }
-    feedback().push(body);
+    const long = tooLong(body, { FeedBackTitle: SHORT_TEXT, FeedBackDetails: LONG_TEXT });
+    if (long) return long;
+    // Only the feedback's own keys are kept.
+    const { CreatedBy, FeedBackTypeId, FeedBackTitle, FeedBackDetails } = body;
+    feedback().push({ CreatedBy, FeedBackTypeId, FeedBackTitle, FeedBackDetails });
     return done("Thank you for your feedback");
   });
 }

@@ -2,7 +2,7 @@ import type { SimParts } from ".";
 import type { RouteContext, SimServer } from "../core/server";
 import type { Reply } from "../core/http";
 import { educationEntries, familyEntries } from "../seed/education_family";
-import { bodyObject, done, isReply, json, memberOf, ownMemberId, refusePost } from "./json_reply";
+import { bodyObject, done, isReply, json, memberOf, ownMemberId, refusePost, SHORT_TEXT } from "./json_reply";
 
 type Entry = Record<string, unknown> & { MembershipID: number };
 
@@ -58,6 +58,8 @@ function checkedFields(kind: Kind, body: Record<string, unknown>): Record<string
     const value = body[key];
     if (value !== null && value !== undefined && typeof value !== "string")
       return refusePost(400, `${key} must be text`);
+    if (typeof value === "string" && value.length > SHORT_TEXT)
+      return refusePost(400, `${key} may hold at most ${SHORT_TEXT} characters`);
     picked[key] = value ?? null;
   }
   return picked;

@@ -4,12 +4,16 @@ import { historyStores, seedTicketHistory } from "../seed/history";
 import {
   dayFrom,
   done,
+  isObject,
   json,
   localIso,
+  malformed,
   memberOf,
   real,
   refuseGet,
   refusePost,
+  SHORT_TEXT,
+  tooLong,
   wholeNumber,
 } from "./json_reply";
 import { claimPayment } from "./payment";
@@ -57,14 +61,13 @@ export function registerEvent({ server }: SimParts): void {
     const member = memberOf(server, ctx);
     const body = ctx.json();
     if (!Array.isArray(body) || body.length === 0) return refusePost(400, "No tickets were chosen");
-    const lines = body as Array<Record<string, unknown>>;
-    const event = events.find((candidate) => candidate.id === lines[0]?.EventId);
+    const lines: unknown[] = body;
+    if (!lines.every(isObject)) return malformed("A booking line is not an object");
+    const event = events.find((candidate) => candidate.id === lines[0].EventId);
     if (!event) return refusePost(400, "No such event");
     let count = 0;
     let amount = 0;
     for (const line of lines) {
-      if (typeof line !== "object" || line === null)
-        return refusePost(400, "A booking line is not an object");
       if (line.MembershipID !== member.memberId) return refusePost(403, "The booking names another member");
       if (line.EventId !== event.id) return refusePost(400, "One purchase is for one event");
       if (line.TransactionNumber !== lines[0].TransactionNumber)
@@ -75,6 +78,8 @@ export function registerEvent({ server }: SimParts): void {
       if (!wholeNumber(tickets) || tickets < 1) return refusePost(400, "Choose at least one ticket");
       if (line.TotalAmount !== tickets * price.costing)
         return refusePost(400, "The amount does not match the price");
+      const long = tooLong(line, { PaymentMethod: SHORT_TEXT });
+      if (long) return long;
       count += tickets;
       amount += tickets * price.costing;
     }

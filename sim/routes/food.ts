@@ -1,7 +1,7 @@
 import type { SimParts } from ".";
 import { largeMenu, menu as seedMenu, type SeedLine } from "../seed/menu";
 import { foodOrderRow, historyStores, seedFoodHistory } from "../seed/history";
-import { done, json, memberOf, real, refuseGet, refusePost } from "./json_reply";
+import { done, isObject, json, malformed, memberOf, real, refuseGet, refusePost } from "./json_reply";
 import { claimPaymentOf } from "./payment";
 
 interface Dish {
@@ -95,11 +95,8 @@ export function registerFood({ server }: SimParts): void {
     if (!Array.isArray(body) || body.length === 0) return refusePost(400, "The order has no lines");
     const lines: Array<{ dish: Dish; quantity: number }> = [];
     for (const line of body as unknown[]) {
-      if (typeof line !== "object" || line === null) return refusePost(400, "An order line is not an object");
-      const { MemberID, ProductCode, Quantity, MembershipNumber, Table, OrderTypeTakeaway } = line as Record<
-        string,
-        unknown
-      >;
+      if (!isObject(line)) return malformed("An order line is not an object");
+      const { MemberID, ProductCode, Quantity, MembershipNumber, Table, OrderTypeTakeaway } = line;
       if (MemberID !== member.memberId) return refusePost(403, "The order names another member");
       if (typeof MembershipNumber !== "string" || !MembershipNumber.endsWith(member.userName))
         return refusePost(400, "The membership number does not match the member");

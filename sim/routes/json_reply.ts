@@ -69,12 +69,34 @@ export function isReply(value: unknown): value is Reply {
   return typeof value === "object" && value !== null && "status" in value;
 }
 
+/** A body, or an item of it, that is not of the kind the operation reads. */
+export function malformed(message: string): Reply {
+  return refusal(400, message);
+}
+
 /** A POST body that must be a JSON object, or the reply refusing it. */
 export function bodyObject(ctx: RouteContext): Record<string, unknown> | Reply {
   const body = ctx.json();
-  if (typeof body !== "object" || body === null || Array.isArray(body))
-    return refusePost(400, "The body must be a JSON object");
-  return body as Record<string, unknown>;
+  if (!isObject(body)) return malformed("The body must be a JSON object");
+  return body;
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Longest texts kept: names, titles and codes, and free texts such as a message or an address. */
+export const SHORT_TEXT = 200;
+export const LONG_TEXT = 4000;
+
+/** The refusal of the first text of the body that is longer than its limit. */
+export function tooLong(body: Record<string, unknown>, limits: Record<string, number>): Reply | undefined {
+  for (const [key, limit] of Object.entries(limits)) {
+    const value = body[key];
+    if (typeof value === "string" && value.length > limit)
+      return refusePost(400, `${key} may hold at most ${limit} characters`);
+  }
+  return undefined;
 }
 
 export function wholeNumber(value: unknown): value is number {

@@ -2,7 +2,17 @@ import { isLosslessNumber, parse } from "lossless-json";
 import type { SimParts } from ".";
 import type { RouteContext, SimServer } from "../core/server";
 import { directoryMembers } from "../seed/directory";
-import { json, memberOf, refuseGet, refusePost, done } from "./json_reply";
+import {
+  done,
+  isObject,
+  json,
+  LONG_TEXT,
+  malformed,
+  memberOf,
+  refuseGet,
+  refusePost,
+  tooLong,
+} from "./json_reply";
 import { readSeed } from "../seed/read_seed";
 
 /** A member's record with the keys and number kinds of the member API's reply. */
@@ -68,12 +78,16 @@ export function registerProfile({ server }: SimParts): void {
     try {
       body = parse(ctx.bodyText);
     } catch {
-      return refusePost(400, "The body must be a JSON object");
+      return malformed("The body is not valid JSON");
     }
-    if (typeof body !== "object" || body === null || Array.isArray(body))
-      return refusePost(400, "The body must be a JSON object");
-    for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
-      if (keptByClub.has(key) || !(key in record || key === "Profession")) continue;
+    if (!isObject(body)) return malformed("The body must be a JSON object");
+    // The picture is bounded by the size of a request; every other text by the long-text limit.
+    const texts = Object.keys(body).filter((key) => key !== "ImageString");
+    const long = tooLong(body, Object.fromEntries(texts.map((key) => [key, LONG_TEXT])));
+    if (long) return long;
+    for (const [key, value] of Object.entries(body)) {
+      // Only the record's own keys, never those it inherits ("constructor", "toString").
+      if (keptByClub.has(key) || !(Object.hasOwn(record, key) || key === "Profession")) continue;
       // A record sent without its picture keeps the picture it has.
       if (key === "ImageString" && value === null) continue;
       if (key === "Profession") {

@@ -14,6 +14,8 @@ import {
   real,
   refuseGet,
   refusePost,
+  SHORT_TEXT,
+  tooLong,
 } from "./json_reply";
 import { claimPayment } from "./payment";
 
@@ -90,6 +92,8 @@ export function registerSubscription({ server }: SimParts): void {
     const body = bodyObject(ctx);
     if (isReply(body)) return body;
     if (body.MemberId !== member.memberId) return refusePost(403, "The subscription names another member");
+    const long = tooLong(body, { PaymentMethod: SHORT_TEXT });
+    if (long) return long;
     const service = services.find((candidate) => candidate.ServiceId === body.ServiceId);
     if (!service) return refusePost(400, "Choose a service");
     const type = body.SubscriptionTypes;

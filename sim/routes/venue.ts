@@ -5,6 +5,11 @@ import { facilities, purposes, shifts, takenShifts, vanueCategories, vanues } fr
 import {
   bodyObject,
   dayFrom,
+  isObject,
+  LONG_TEXT,
+  malformed,
+  SHORT_TEXT,
+  tooLong,
   done,
   isReply,
   json,
@@ -90,14 +95,22 @@ export function registerVenue({ server }: SimParts): void {
     if (!purpose) return refusePost(400, "Choose a booking purpose");
     if (!wholeNumber(body.GuestNumber) || body.GuestNumber < 1)
       return refusePost(400, "Give the number of guests");
-    const chosen = Array.isArray(body.MultipleVenues)
-      ? (body.MultipleVenues as Array<Record<string, unknown>>)
-      : [];
+    const chosen: unknown[] = Array.isArray(body.MultipleVenues) ? body.MultipleVenues : [];
     if (chosen.length === 0) return refusePost(400, "Choose at least one venue");
+    if (!chosen.every(isObject)) return malformed("A venue of MultipleVenues is not an object");
 
     const added = Object.keys(body).filter((key) => !FIXED_KEYS.has(key));
     const unknown = added.find((key) => !facilities.some((facility) => String(facility.FacilityId) === key));
     if (unknown !== undefined) return refusePost(400, `Unknown facility ${unknown}`);
+    const long = tooLong(body, {
+      ...Object.fromEntries(added.map((key) => [key, LONG_TEXT])),
+      ApplicantName: SHORT_TEXT,
+      Address: LONG_TEXT,
+      MobileNo: SHORT_TEXT,
+      PurposeDetails: LONG_TEXT,
+      PaymentMethod: SHORT_TEXT,
+    });
+    if (long) return long;
 
     const day = taken().get(date[1]) ?? new Map<number, ShiftStates>();
     const updates: Array<[number, ShiftStates]> = [];

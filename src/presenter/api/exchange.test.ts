@@ -129,8 +129,13 @@ describe("through the phone's native HTTP", () => {
     ],
     [
       "a JSON POST refused with a quoted message",
-      async () => (await API.instance(service.screen.handle).httpPost("Member/Verify", "[]"))?.body,
-      (browser) => expect(browser.toasts).toEqual(['"The body must be a JSON object"']),
+      async () =>
+        (await API.instance(service.screen.handle).httpPost("Member/Verify", '{"MembershipNumber":"1"}'))
+          ?.body,
+      (browser) =>
+        expect(browser.toasts).toEqual([
+          '"The membership number and the e-mail address or phone number do not match."',
+        ]),
     ],
     [
       "an ISO-8859-1 reply, named and unnamed",
