@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PaymentMethod } from "../../model/payment/payment_method";
-import { Profile } from "../../model/profile/profile";
-import { installFakes, type Fakes } from "../../platform/fakes";
+import { describe, expect, it, vi } from "vitest";
 import { type ScreenHandle } from "../../platform/navigation";
-import { API } from "../../presenter/api";
 import { DAL } from "../../presenter/dal";
-import { toastTexts, withServiceSim } from "../../presenter/test_harness";
+import { toastTexts, withSignedInMember } from "../../presenter/test_harness";
 import { renderScreen, settle, type TestStack } from "../widgets/testing";
 import {
   isVerified,
@@ -19,20 +15,8 @@ import {
   type PaymentSequence,
 } from "./payment_sequence";
 
-const service = withServiceSim();
-let fakes: Fakes;
-
-const method = (code: string, isOnline: boolean) =>
-  Object.assign(new PaymentMethod(), { paymentCode: code, paymentMethodName: code, isOnline });
-
-beforeEach(async () => {
-  fakes = installFakes();
-  expect(await API.login("10234", "member123")).toBe(true);
-  DAL.profile = new Profile({ membershipId: 1, membershipNumber: "GM-0010234" });
-  DAL.paymentMethods = [method("CASH", false), method("ONLINE", true)];
-  service.sim.server.log = [];
-});
-afterEach(() => fakes.restore());
+// Member 10234 signed in, paying with CASH (offline) or ONLINE.
+const service = withSignedInMember();
 
 const routes = new Map([["dashboard-page", () => <p>new dashboard</p>]]);
 
@@ -72,10 +56,10 @@ const startedId = () => [...service.sim.bank.payments().keys()].at(-1)!;
 
 /** Completes the payment at the sim's bank and lets the web view report the success page. */
 async function payAtBank(url = (id: string) => `${service.url}/bank/success/${id}?status=ok`) {
-  await waitFor(() => expect(fakes.webViews[0]?.launched[0]).toMatch(/\/bank\/pay\//));
+  await waitFor(() => expect(service.fakes.webViews[0]?.launched[0]).toMatch(/\/bank\/pay\//));
   const id = startedId();
   await fetch(`${service.url}/bank/complete/${id}`, { method: "POST", redirect: "manual" });
-  await settle(() => fakes.webViews[0].emit({ state: "finishLoad", url: url(id) }));
+  await settle(() => service.fakes.webViews[0].emit({ state: "finishLoad", url: url(id) }));
   return id;
 }
 
@@ -94,7 +78,7 @@ describe("payment sequence", () => {
       "save",
       expect.stringMatching(/^end Saved\. TX/),
     ]);
-    expect(fakes.webViews).toHaveLength(0);
+    expect(service.fakes.webViews).toHaveLength(0);
     expect(stack.stack.depth).toBe(1);
   });
 
@@ -121,7 +105,9 @@ describe("payment sequence", () => {
     const { spec, calls } = run(stack.home, "ONLINE");
     const done = runPaymentSequence(spec);
     await waitFor(() => expect(stack.stack.depth).toBe(2));
-    await settle(() => fakes.webViews[0].emit({ state: "finishLoad", url: `${service.url}/bank/failed/X` }));
+    await settle(() =>
+      service.fakes.webViews[0].emit({ state: "finishLoad", url: `${service.url}/bank/failed/X` }),
+    );
     await stack.back();
     await act(() => done);
     expect(paymentRequests()).toHaveLength(1);
@@ -153,9 +139,12 @@ describe("payment sequence", () => {
     const { spec, calls } = run(stack.home, "ONLINE");
     const done = runPaymentSequence(spec);
     // Reported as paid without the bank having completed it: the sim refuses the verification.
-    await waitFor(() => expect(fakes.webViews[0]?.launched).toHaveLength(1));
+    await waitFor(() => expect(service.fakes.webViews[0]?.launched).toHaveLength(1));
     await settle(() =>
-      fakes.webViews[0].emit({ state: "finishLoad", url: `${service.url}/bank/success/${startedId()}` }),
+      service.fakes.webViews[0].emit({
+        state: "finishLoad",
+        url: `${service.url}/bank/success/${startedId()}`,
+      }),
     );
     await act(() => done);
     expect(toastTexts(service)).toEqual(['"The payment has not been completed."', verificationFailedText]);
@@ -198,7 +187,7 @@ describe("payment sequence", () => {
     expect(toastTexts(service)).toEqual(["The amount must be more than zero.", "Warning", "Down"]);
     expect(zero.calls).toEqual([]);
     expect(failed.calls).toEqual([]);
-    expect(fakes.webViews).toHaveLength(0);
+    expect(service.fakes.webViews).toHaveLength(0);
   });
 
   it("a failed save ends the run with nothing after it; no method of the list starts nothing", async () => {
@@ -225,7 +214,7 @@ describe("payment sequence", () => {
     expect(stack.stack.depth).toBe(1);
     await act(() => done);
     expect(calls).toEqual([expect.stringMatching(/^prepare/)]);
-    expect(fakes.webViews).toHaveLength(0);
+    expect(service.fakes.webViews).toHaveLength(0);
   });
 });
 
