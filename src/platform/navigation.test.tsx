@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, useState, type ReactElement } from "react";
+import { StrictMode, useLayoutEffect, useState, type ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
   Navigator,
@@ -202,6 +202,26 @@ describe("overlays over the page on top", () => {
     act(() => handles.second.pop());
     await expect(dialog.closed).resolves.toBeUndefined();
     expect(shownOverlays()).toEqual([]);
+  });
+});
+
+describe("the first frame", () => {
+  it("holds the home page: the commit that mounts the navigator has drawn it", () => {
+    const seen: Array<string | undefined> = [];
+    // A sibling's layout effect runs in the navigator's first commit, before any effect can draw again.
+    function Probe(): null {
+      useLayoutEffect(() => {
+        seen.push(document.querySelector(".app-page:not([hidden])")?.textContent);
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Navigator stack={new PageStack(new Map())} home={() => <Page name="home" />} />
+        <Probe />
+      </>,
+    );
+    expect(seen).toEqual(["home 0"]);
   });
 });
 

@@ -413,13 +413,14 @@ function useStackSnapshot(stack: PageStack): StackSnapshot {
  * the overlays above it in one layer.
  */
 export function Navigator({ stack, home }: { stack: PageStack; home: () => ReactElement }): ReactElement {
-  const { pages, overlays } = useStackSnapshot(stack);
-  const width = useSyncExternalStore(subscribeToResize, viewportWidth, () => 390);
+  // The home page goes on the stack before the stack is read, so that the first frame shows it.
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
     stack.start(home());
   }
+  const { pages, overlays } = useStackSnapshot(stack);
+  const width = useSyncExternalStore(subscribeToResize, viewportWidth, () => 390);
   useEffect(() => backButton.listen(() => void stack.back()), [stack]);
   return (
     <StackContext.Provider value={stack}>
