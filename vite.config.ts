@@ -31,7 +31,30 @@ function preloadThemeFont(): Plugin {
 export default defineConfig({
   plugins: [react(), preloadThemeFont()],
   base: "./",
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // The toolkit's React package names every component, and each component module creates its
+      // element class at load: without these hints all of them, used or not, would be in the first
+      // page's script. A component module with nothing used is left out; the wrapper calls are pure.
+      treeshake: {
+        moduleSideEffects: [
+          {
+            test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/,
+            sideEffects: false,
+          },
+        ],
+        manualPureFunctions: [
+          "createForwardRef",
+          "createReactComponent",
+          "React.memo",
+          "React.createContext",
+        ],
+      },
+    },
+  },
   resolve: {
     alias: {
       bi_counter_field: fileURLToPath(new URL("./packages/bi_counter_field/src/index.ts", import.meta.url)),
