@@ -56,12 +56,11 @@ async function fetchExchange(
   };
   let timer = setTimeout(check, limit);
   try {
-    const response = await fetch(url, {
-      method,
-      headers: headers.map(([name, value]) => [name, value]),
-      body,
-      signal: controller.signal,
-    });
+    // Only what the request has: an empty header list or body still costs fetch a pass per request.
+    const init: RequestInit = { method, signal: controller.signal };
+    if (headers.length > 0) init.headers = headers.map(([name, value]) => [name, value]);
+    if (body !== undefined) init.body = body;
+    const response = await fetch(url, init);
     arrived();
     const bytes = await readAll(response, arrived);
     return { statusCode: response.status, body: decodeBody(bytes, response.headers.get("content-type")) };
@@ -89,6 +88,8 @@ async function readAll(response: Response, arrived: () => void): Promise<Uint8Ar
     pieces.push(value);
     length += value.length;
   }
+  // Most replies come in one piece: that piece is the body.
+  if (pieces.length === 1) return pieces[0];
   const bytes = new Uint8Array(length);
   let at = 0;
   for (const piece of pieces) {
