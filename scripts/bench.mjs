@@ -1,6 +1,6 @@
 // Start-up benchmark (not a test): builds the app and a blank Ionic React page the same way, then reports
 // each one's JavaScript (what the first page loads, and all of it) and CSS size and the median time from
-// navigation start to its first page being shown, over ten cold loads each in headless Chromium, taken in
+// navigation start to its first page being shown, over twenty cold loads each in headless Chromium, taken in
 // turns so that both see the same machine.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
@@ -13,7 +13,7 @@ import { build } from "vite";
 import { launchHeadless } from "./headless.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const LOADS = 10;
+const LOADS = 20;
 const LOAD_TIMEOUT_MS = 30_000;
 
 const contentTypes = {
