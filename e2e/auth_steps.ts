@@ -6,9 +6,12 @@ export function top(app: Page): Locator {
   return app.locator(".app-page:not([hidden])");
 }
 
-/** A text field of the page on top, by its label. */
-export function field(app: Page, label: string): Locator {
-  return top(app).getByLabel(label, { exact: true });
+/**
+ * A text field of the page on top, by its label. Ionic may lay a disabled copy of a field's input
+ * over it while it scrolls the focused field into view; the copy is never the field.
+ */
+export function field(app: Page, label: string, { exact = true } = {}): Locator {
+  return top(app).getByLabel(label, { exact }).and(app.locator(":not(.cloned-input)"));
 }
 
 /** The title in the bar of the page on top. */

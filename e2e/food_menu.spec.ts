@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { pageCount, signInToDashboard, title, toast, top } from "./auth_steps";
+import { field, pageCount, signInToDashboard, title, toast, top } from "./auth_steps";
 import {
   cartBar,
   group,
@@ -112,7 +112,7 @@ test.describe("food menu", () => {
     await app.screenshot({ path: "test-results/screens/food-cart.png" });
 
     sim.clearLog();
-    const searchField = top(app).getByLabel("Search");
+    const searchField = field(app, "Search");
     await searchField.fill("ROTI");
     await expect(top(app).locator(".food-group-name")).toHaveText(["Paratha & Bhaji"]);
     await expect(top(app).locator("ion-segment-button")).toHaveText(["Breakfast"]);

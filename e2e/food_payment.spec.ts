@@ -9,7 +9,7 @@ const omelette: [string, string, string, number] = ["Breakfast", "Eggs & Toast",
 const bankFrame = (app: Page) => app.frameLocator("iframe.web-view-frame");
 const confirm = (app: Page) => top(app).getByRole("button", { name: "CONFIRM" });
 const method = (app: Page, name: string) => top(app).locator("ion-radio", { hasText: name });
-const tableField = (app: Page) => top(app).locator("ion-input.food-table-field input");
+const tableField = (app: Page) => top(app).locator("ion-input.food-table-field input:not(.cloned-input)");
 
 /** Signs in, fills the cart and reaches the payment screen with the log cleared. */
 async function payingScreen(app: Page, sim: SimControl, items = [juice]): Promise<void> {

@@ -63,12 +63,12 @@ test.describe("check-in", () => {
     await field(app, "Check In Time").click();
     await app.getByRole("dialog", { name: "Pick a time" }).getByRole("button", { name: "OK" }).click();
     await expect(field(app, "Check In Time")).toHaveValue(/^\d{2}:\d{2} (AM|PM)$/);
-    await top(app).getByLabel("Message").fill("Squash at five");
+    await field(app, "Message", { exact: false }).fill("Squash at five");
     await top(app).getByRole("button", { name: "CHECK IN", exact: true }).click();
     await expect(toast(app, "Checked in successfully")).toBeVisible();
     await expect(top(app).getByRole("button", { name: "Check Out" })).toHaveCount(1);
     await expect(field(app, "Check In Time")).toHaveValue("");
-    await expect(top(app).getByLabel("Message")).toHaveValue("");
+    await expect(field(app, "Message", { exact: false })).toHaveValue("");
     const today = format(new Date(), "dd/MM/yyyy");
     expect(requestsWithBodies(sim).filter((line) => line.includes("/api/"))).toEqual([
       "GET /api/MemberActivity/GetTodaysCheckin",
@@ -264,7 +264,7 @@ test.describe("notifications", () => {
 
 test.describe("feedback", () => {
   const typeField = (app: Page) => field(app, "Feedback Type");
-  const message = (app: Page) => top(app).getByLabel("Message");
+  const message = (app: Page) => field(app, "Message", { exact: false });
 
   async function fill(app: Page, subject: string, kind: string, text: string): Promise<void> {
     await field(app, "Subject").fill(subject);

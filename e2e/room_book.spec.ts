@@ -19,7 +19,7 @@ const row = (app: Page, shift: string, category: string) =>
 const card = (app: Page, shift: string, name: string) =>
   page(app, shift).locator(".room-card", { has: app.locator(".room-card-name", { hasText: name }) });
 const bar = (app: Page) => top(app).locator(".room-cart-bar");
-/** Ionic may lay a disabled copy of a field's input over it while it scrolls the field into view. */
+/** Not Ionic's passing copy of the input (see `field`). */
 const facilitiesField = (app: Page) =>
   top(app).locator("ion-input.bottom-action-sheet input:not(.cloned-input)");
 const bankFrame = (app: Page) => app.frameLocator("iframe.web-view-frame");

@@ -13,7 +13,7 @@ import {
 } from "./subscription_steps";
 
 const field = (app: Page, label: string) =>
-  top(app).locator("ion-input", { hasText: label }).locator("input");
+  top(app).locator("ion-input", { hasText: label }).locator("input:not(.cloned-input)");
 const feeRows = (app: Page) => top(app).locator(".subscriptions-fee-row");
 const proceed = (app: Page) => top(app).getByRole("button", { name: "PROCEED" });
 
