@@ -9,7 +9,6 @@ const RUNS = 10;
 const DELAY_MS = 50;
 const FLOOR_MS = 5 * DELAY_MS;
 
-/** Notes when LOGIN is pressed, and the first frame in which the dashboard's title bar is on top. */
 /** Five plain requests in a row from the page, as the sign-in makes them: their time in ms. */
 const plainChainScript = `(async () => {
   const start = performance.now();
@@ -17,6 +16,7 @@ const plainChainScript = `(async () => {
   return performance.now() - start;
 })()`;
 
+/** Notes when LOGIN is pressed, and the first frame in which the dashboard's title bar is on top. */
 const watchScript = `
   const login = [...document.querySelectorAll("ion-button")].find((b) => b.textContent === "LOGIN");
   login.addEventListener("click", () => (window.__loginPressed = performance.now()), { capture: true });
