@@ -198,6 +198,45 @@ test.describe("member directory", () => {
     await expect(title(app)).toHaveText("MEMBERS");
   });
 
+  test("after a member's profile, back shows the rows where they were, and a search still finds", async ({
+    app,
+    sim,
+  }) => {
+    await dashboard(app, sim);
+    await tile(app, "Members");
+    await expect(rows(app).first()).toHaveText("Arin Talvane");
+    /** The rows drawn, each as its name and its top on the screen. */
+    const drawn = () =>
+      rows(app).evaluateAll((names) =>
+        names.map((name) => `${name.textContent} ${Math.round(name.getBoundingClientRect().top)}`),
+      );
+    const [firstAtStart] = await drawn();
+    const list = top(app).locator(".virtual-list");
+    const scrolled = await list.evaluate((element) => {
+      element.scrollTop = 40;
+      return element.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    const firstTop = Number(firstAtStart.split(" ").pop());
+    await expect.poll(drawn).toContain(`Arin Talvane ${firstTop - scrolled}`);
+    const before = await drawn();
+
+    await top(app).getByText("Kelan Brisk").click();
+    await expect(title(app)).toHaveText("PROFILE");
+    await expect(top(app)).toContainText("Kelan Brisk");
+    await back(app);
+    await expect(title(app)).toHaveText("MEMBERS");
+    await expect.poll(drawn).toEqual(before);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+
+    const search = top(app).getByPlaceholder("Search").first();
+    await search.fill("mira");
+    await expect(rows(app)).toHaveText(["Mira Hollen"]);
+    await search.fill("");
+    await expect(rows(app)).toHaveCount(before.length);
+    await expect(top(app).getByText("Kelan Brisk")).toBeVisible();
+  });
+
   test('says "Member details not found" when the member cannot be read', async ({ app, sim }) => {
     await dashboard(app, sim);
     await tile(app, "Members");

@@ -49,10 +49,31 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactElement {
   const heights = useRef(new Map<string, number>());
   const [measuredVersion, setMeasuredVersion] = useState(0);
   const frame = useRef<number | undefined>(undefined);
+  // The scroll position last seen while the list was laid out: a page hidden under another loses
+  // its scroll position, and gets it back from here when it is shown again.
+  const shownTop = useRef(0);
+  const wasHidden = useRef(false);
+
+  /** The scroller while it is laid out, its scroll position back where it was before it was hidden. */
+  const shownScroller = useCallback((): HTMLDivElement | undefined => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    // Hidden (its page is under another): nothing it measures now holds once it is shown again.
+    if (element.clientHeight === 0) {
+      wasHidden.current = true;
+      return undefined;
+    }
+    if (wasHidden.current) {
+      wasHidden.current = false;
+      if (element.scrollTop !== shownTop.current) element.scrollTop = shownTop.current;
+    }
+    shownTop.current = element.scrollTop;
+    return element;
+  }, []);
 
   const readView = useCallback(() => {
     frame.current = undefined;
-    const element = scroller.current;
+    const element = shownScroller();
     if (!element) return;
     const next = {
       top: element.scrollTop,
@@ -62,7 +83,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactElement {
     setView((old) =>
       old.top === next.top && old.height === next.height && old.header === next.header ? old : next,
     );
-  }, []);
+  }, [shownScroller]);
 
   const scheduleRead = useCallback(() => {
     if (frame.current === undefined) frame.current = requestAnimationFrame(readView);
@@ -77,15 +98,19 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactElement {
         const key = (entry.target as HTMLElement).dataset.rowKey;
         if (key === undefined) continue;
         const height = (entry.target as HTMLElement).offsetHeight;
+        // A row of a hidden list measures 0; its last height from a shown list still holds.
+        if (height === 0) continue;
         if (heights.current.get(key) !== height) {
           heights.current.set(key, height);
           changed = true;
         }
       }
       if (changed) setMeasuredVersion((version) => version + 1);
+      // At once, before the list shown again is painted at the top.
+      shownScroller();
       scheduleRead();
     });
-  }, [scheduleRead]);
+  }, [scheduleRead, shownScroller]);
 
   useLayoutEffect(() => {
     readView();
