@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { format } from "date-fns";
 import { expect, test, type SimControl } from "./fixtures";
-import { field, requestsWithBodies, signInToDashboard, title, toast, top } from "./auth_steps";
+import { field, pageCount, requestsWithBodies, signInToDashboard, title, toast, top } from "./auth_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
 const tile = (app: Page, name: string) => top(app).locator(".home-tile", { hasText: name }).click();
@@ -235,6 +235,35 @@ test.describe("member directory", () => {
     await search.fill("");
     await expect(rows(app)).toHaveCount(before.length);
     await expect(top(app).getByText("Kelan Brisk")).toBeVisible();
+  });
+
+  test("a tap while a member's record is read is ignored, also after back closed the loading dialog", async ({
+    app,
+    sim,
+  }) => {
+    await dashboard(app, sim);
+    await tile(app, "Members");
+    await expect(rows(app).first()).toHaveText("Arin Talvane");
+    const pagesBefore = await pageCount(app);
+    sim.fault({ path: "/api/MemberActivity/GetMemberInfo", delayMs: 1500, times: 1 });
+    await top(app).getByText("Kelan Brisk").click();
+    await expect(loading(app)).toBeVisible();
+    await app.keyboard.press("Escape");
+    await expect(loading(app)).toHaveCount(0);
+    await top(app).getByText("Mira Hollen").click();
+
+    await expect(title(app)).toHaveText("PROFILE");
+    await expect(top(app)).toContainText("Kelan Brisk");
+    expect(apiRequests(sim).filter((line) => line.includes("GetMemberInfo"))).toEqual([
+      "GET /api/MemberActivity/GetMemberInfo?membershipId=3",
+    ]);
+    expect(await pageCount(app)).toBe(pagesBefore + 1);
+    await back(app);
+    await expect(title(app)).toHaveText("MEMBERS");
+    // The tap is taken again once the read has ended.
+    await top(app).getByText("Mira Hollen").click();
+    await expect(top(app)).toContainText("Mira Hollen");
+    await expect(title(app)).toHaveText("PROFILE");
   });
 
   test('says "Member details not found" when the member cannot be read', async ({ app, sim }) => {

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState, type ReactElement } from "react";
 import type { Profile } from "../../model/profile/profile";
 import { useAfterFirstFrame, useMountedState, useScreen } from "../../platform/navigation";
 import { useDAL } from "../../presenter/dal/use_dal";
+import { useSingleRun } from "../profile/profile_editor";
 import { ProfilePage } from "../profile/profile_page";
 import { AppCommon } from "../widgets/app_common/app_common";
 import { showErrorToast } from "../widgets/app_common/toasts";
@@ -62,20 +63,18 @@ export function MembersPage(): ReactElement {
     });
   });
 
-  const onTap = useCallback(
-    async (member: Profile) => {
-      const profile =
-        member.membershipId === undefined ? undefined : await dal.getProfile(member.membershipId);
-      if (!screen.isMounted()) return;
-      if (!profile) {
-        showErrorToast("Member details not found");
-        return;
-      }
-      // Another member's record: read-only. Nothing follows the return from it.
-      void screen.push(<ProfilePage profile={profile} isOwnProfile={false} />);
-    },
-    [dal, screen],
-  );
+  // One record read at a time: the back key can close its loading dialog, and a tap on another
+  // row then must not stack a second profile.
+  const onTap = useSingleRun(async (member: Profile) => {
+    const profile = member.membershipId === undefined ? undefined : await dal.getProfile(member.membershipId);
+    if (!screen.isMounted()) return;
+    if (!profile) {
+      showErrorToast("Member details not found");
+      return;
+    }
+    // Another member's record: read-only. Nothing follows the return from it.
+    void screen.push(<ProfilePage profile={profile} isOwnProfile={false} />);
+  });
 
   const shown = useMemo(() => filterMembers(members, searchText), [members, searchText]);
   const renderItem = useCallback((member: Profile) => _buildListItem(member, (m) => void onTap(m)), [onTap]);

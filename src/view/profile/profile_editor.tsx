@@ -44,15 +44,17 @@ export function useProfileEditor(): ProfileEditor {
 }
 
 /** An action that ignores being started again while it is still under way (a second press of its button). */
-export function useSingleRun(action: () => Promise<void>): () => Promise<void> {
+export function useSingleRun<A extends unknown[]>(
+  action: (...args: A) => Promise<void>,
+): (...args: A) => Promise<void> {
   const running = useRef(false);
   const latest = useRef(action);
   latest.current = action;
-  return useCallback(async () => {
+  return useCallback(async (...args: A) => {
     if (running.current) return;
     running.current = true;
     try {
-      await latest.current();
+      await latest.current(...args);
     } finally {
       running.current = false;
     }
