@@ -163,6 +163,12 @@ test.describe("history", () => {
 
 test.describe("member directory", () => {
   const rows = (app: Page) => top(app).locator(".member-row-name");
+  /** The directory, once its rows are shown. */
+  async function directory(app: Page, sim: SimControl): Promise<void> {
+    await dashboard(app, sim);
+    await tile(app, "Members");
+    await expect(rows(app).first()).toHaveText("Arin Talvane");
+  }
 
   test("reads once, searches names in any case and numbers as typed, and opens a member read-only", async ({
     app,
@@ -202,9 +208,7 @@ test.describe("member directory", () => {
     app,
     sim,
   }) => {
-    await dashboard(app, sim);
-    await tile(app, "Members");
-    await expect(rows(app).first()).toHaveText("Arin Talvane");
+    await directory(app, sim);
     /** The rows drawn, each as its name and its top on the screen. */
     const drawn = () =>
       rows(app).evaluateAll((names) =>
@@ -241,9 +245,7 @@ test.describe("member directory", () => {
     app,
     sim,
   }) => {
-    await dashboard(app, sim);
-    await tile(app, "Members");
-    await expect(rows(app).first()).toHaveText("Arin Talvane");
+    await directory(app, sim);
     const pagesBefore = await pageCount(app);
     sim.fault({ path: "/api/MemberActivity/GetMemberInfo", delayMs: 1500, times: 1 });
     await top(app).getByText("Kelan Brisk").click();
@@ -267,9 +269,7 @@ test.describe("member directory", () => {
   });
 
   test('says "Member details not found" when the member cannot be read', async ({ app, sim }) => {
-    await dashboard(app, sim);
-    await tile(app, "Members");
-    await expect(rows(app).first()).toHaveText("Arin Talvane");
+    await directory(app, sim);
     sim.fault({
       path: "/api/MemberActivity/GetMemberInfo",
       status: 404,
