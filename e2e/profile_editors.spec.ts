@@ -276,6 +276,65 @@ test.describe("education and family entries", () => {
     await expect(section(app, "Family Information").getByRole("row")).toHaveCount(2);
   });
 
+  const partlyRefused = [
+    {
+      heading: "Family Information",
+      editTitle: "EDIT FAMILY INFORMAITON",
+      path: "/api/MemberActivity/UpdateFamily",
+      read: familyRead,
+      label: "Name",
+      shown: ["Lena Talvane", "Oren Talvane"],
+    },
+    {
+      heading: "Educational Information",
+      editTitle: "EDUCATION INFORMAITON",
+      path: "/api/MemberActivity/UpdateEducation",
+      read: educationRead,
+      label: "Institute Name",
+      shown: ["St. Gregory's High School", "Notre Dame College"],
+    },
+  ];
+  for (const kind of partlyRefused) {
+    test(`${kind.heading}: an edit partly refused and then left reads the list again, so what was accepted stays`, async ({
+      app,
+      sim,
+    }) => {
+      const card = (index: number) =>
+        top(app)
+          .locator(".entry-card")
+          .nth(index)
+          .getByLabel(kind.label, { exact: true })
+          .and(app.locator(":not(.cloned-input)"));
+      await signInToDashboard(app, sim);
+      await openOwnProfile(app, sim);
+      await openSection(app, kind.heading);
+      await sectionButton(app, kind.heading, "EDIT ").click();
+      await expect(title(app)).toHaveText(kind.editTitle);
+      sim.fault({ path: kind.path, status: 400, body: "Refused", times: 1 });
+      await card(0).fill("Refused text");
+      await card(1).fill("Accepted text");
+      await button(app, "ADD").click();
+      await expect(toast(app, "Refused")).toBeVisible();
+      await expect(loading(app)).toHaveCount(0);
+      await expect(title(app)).toHaveText(kind.editTitle);
+      const before = sim.requests().length;
+      await back(app);
+      await expect(title(app)).toHaveText("PROFILE");
+      await expect(section(app, kind.heading).getByText("Accepted text")).toBeVisible();
+      await expect(section(app, kind.heading).getByText(kind.shown[0])).toBeVisible();
+      expect(requestsSince(sim, before)).toEqual([kind.read]);
+
+      // Edited again, it starts from what the club holds, and sends that back.
+      await sectionButton(app, kind.heading, "EDIT ").click();
+      await expect(card(0)).toHaveValue(kind.shown[0]);
+      await expect(card(1)).toHaveValue("Accepted text");
+      await button(app, "ADD").click();
+      await expect(title(app)).toHaveText("PROFILE");
+      await expect(section(app, kind.heading).getByText("Accepted text")).toBeVisible();
+      await expect(section(app, kind.heading).getByText(kind.shown[1])).toHaveCount(0);
+    });
+  }
+
   test("an edit left by the back action, or refused, leaves the profile's list as it was", async ({
     app,
     sim,

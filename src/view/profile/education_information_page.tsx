@@ -84,8 +84,10 @@ const copyEducation = (entry: Education) => Object.assign(new Education(), entry
 /** Edits the education entries that the profile shows. */
 export function EducationInformationEditPage({
   educations = [],
+  onAccepted,
 }: {
   educations?: readonly Education[];
+  onAccepted?: () => void;
 }): ReactElement {
   const dal = useDAL();
   return (
@@ -99,6 +101,7 @@ export function EducationInformationEditPage({
           : dal.updateEducationInformation(entry.educationSl, json)
       }
       card={(entry) => <EducationFields entry={entry} />}
+      onAccepted={onAccepted}
     />
   );
 }

@@ -23,6 +23,11 @@ export interface EntriesEditorProps<T extends Entry> {
   /** Sends one entry; true when the member API accepted it. */
   update: (entry: T, json: string) => Promise<boolean>;
   card: (entry: T, index: number) => ReactElement;
+  /**
+   * Told of each entry the member API accepted, also when others were refused and the screen is
+   * left by the back action: the opener's list is then out of date.
+   */
+  onAccepted?: () => void;
 }
 
 /**
@@ -30,7 +35,7 @@ export interface EntriesEditorProps<T extends Entry> {
  * all of them whatever the earlier answers; the screen closes with true only when all were accepted.
  */
 export function EntriesEditor<T extends Entry>(props: EntriesEditorProps<T>): ReactElement {
-  const { title, copy, update, card } = props;
+  const { title, copy, update, card, onAccepted } = props;
   const screen = useScreen();
   const form = useForm();
   const [entries] = useState(() => props.entries.map(copy));
@@ -41,7 +46,9 @@ export function EntriesEditor<T extends Entry>(props: EntriesEditorProps<T>): Re
     let accepted = true;
     for (const entry of entries) {
       entry.membershipID = DAL.profile?.membershipId;
-      accepted = (await update(entry, stringifyJson(entry.toJson()))) && accepted;
+      const sent = await update(entry, stringifyJson(entry.toJson()));
+      if (sent) onAccepted?.();
+      accepted = sent && accepted;
     }
     if (accepted) screen.pop(true);
   });

@@ -62,7 +62,13 @@ FamilyInformationPage.tag = "family-information-page";
 const copyFamily = (entry: Family) => Object.assign(new Family(), entry);
 
 /** Edits the family entries that the profile shows. */
-export function FamilyInformationEditPage({ families = [] }: { families?: readonly Family[] }): ReactElement {
+export function FamilyInformationEditPage({
+  families = [],
+  onAccepted,
+}: {
+  families?: readonly Family[];
+  onAccepted?: () => void;
+}): ReactElement {
   const dal = useDAL();
   return (
     <EntriesEditor
@@ -75,6 +81,7 @@ export function FamilyInformationEditPage({ families = [] }: { families?: readon
           : dal.updateFamilyInformation(entry.childrenSl, json)
       }
       card={(entry) => <FamilyFields entry={entry} />}
+      onAccepted={onAccepted}
     />
   );
 }

@@ -55,7 +55,7 @@ interface EntryKind<T> {
   serial: (entry: T) => number | undefined;
   remove: (serial: number) => Promise<boolean>;
   reload: () => Promise<void>;
-  editPage: (entries: T[]) => ReactElement;
+  editPage: (entries: T[], onAccepted: () => void) => ReactElement;
   addTag: string;
 }
 
@@ -94,8 +94,17 @@ export function ProfilePage({ profile, isOwnProfile }: ProfilePageProps): ReactE
     if (result === true && DAL.profile && screen.isMounted()) setShownProfile(DAL.profile);
   };
 
-  const openList = async (open: Promise<boolean | undefined>, reload: () => Promise<void>) => {
-    if ((await open) === true && screen.isMounted()) await reload();
+  /**
+   * An add or edit screen of entries; its list is read again when it closes with true, or when the
+   * member API accepted any of its requests before the member left it.
+   */
+  const openList = async (
+    open: (onAccepted: () => void) => Promise<boolean | undefined>,
+    reload: () => Promise<void>,
+  ) => {
+    let accepted = false;
+    const result = await open(() => (accepted = true));
+    if ((result === true || accepted) && screen.isMounted()) await reload();
   };
 
   const uploadPicture = useSingleRun(async () => {
@@ -157,12 +166,16 @@ export function ProfilePage({ profile, isOwnProfile }: ProfilePageProps): ReactE
         buttons={[
           {
             caption: "EDIT ",
-            onPress: () => void openList(screen.push<boolean>(kind.editPage(kind.entries)), kind.reload),
+            onPress: () =>
+              void openList(
+                (onAccepted) => screen.push<boolean>(kind.editPage(kind.entries, onAccepted)),
+                kind.reload,
+              ),
           },
           {
             caption: "ADD ",
             filled: true,
-            onPress: () => void openList(screen.pushNamed<boolean>(kind.addTag), kind.reload),
+            onPress: () => void openList(() => screen.pushNamed<boolean>(kind.addTag), kind.reload),
           },
         ]}
       />
@@ -228,7 +241,9 @@ export function ProfilePage({ profile, isOwnProfile }: ProfilePageProps): ReactE
               serial: (entry) => entry.childrenSl,
               remove: (serial) => dal.deleteFamilyInformation(serial),
               reload: loadFamilyDetails,
-              editPage: (entries) => <FamilyInformationEditPage families={entries} />,
+              editPage: (entries, onAccepted) => (
+                <FamilyInformationEditPage families={entries} onAccepted={onAccepted} />
+              ),
               addTag: editorTags.addFamily,
             })}
           {isOwnProfile &&
@@ -242,7 +257,9 @@ export function ProfilePage({ profile, isOwnProfile }: ProfilePageProps): ReactE
               serial: (entry) => entry.educationSl,
               remove: (serial) => dal.deleteEducationInformation(serial),
               reload: loadEducationDetails,
-              editPage: (entries) => <EducationInformationEditPage educations={entries} />,
+              editPage: (entries, onAccepted) => (
+                <EducationInformationEditPage educations={entries} onAccepted={onAccepted} />
+              ),
               addTag: editorTags.addEducation,
             })}
           {isOwnProfile && (
