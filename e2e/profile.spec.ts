@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { signInToDashboard, title, toast, top } from "./auth_steps";
+import { field, signInToDashboard, title, toast, top } from "./auth_steps";
 import { expect, test } from "./fixtures";
 import {
   educationRead,
@@ -12,6 +12,7 @@ import {
   requestsSince,
   row,
   section,
+  sectionButton,
   update,
 } from "./profile_steps";
 import { jpegScript } from "./test_pictures";
@@ -96,6 +97,40 @@ test.describe("the own profile", () => {
     await back(app);
     await expect(top(app).locator(".member-card-avatar")).toHaveAttribute("src", src);
     expect(requestsSince(sim, before)).toEqual([update]);
+  });
+
+  test("a save accepted after the member went back shows on the profile, and the upload then sends the saved record", async ({
+    app,
+    sim,
+  }) => {
+    await signInToDashboard(app, sim);
+    await openOwnProfile(app, sim);
+    await openSection(app, "Personal Information");
+    await sectionButton(app, "Personal Information", "EDIT ").click();
+    await expect(title(app)).toHaveText("PERSONAL INFORMAITON");
+    await expect(loading(app)).toHaveCount(0);
+    await field(app, "Birthplace").first().fill("Harbourside");
+    sim.fault({ path: "/api/MemberActivity/UpdateProfile", delayMs: 3000, times: 1 });
+    await top(app).locator("button.profile-form-button", { hasText: "ADD" }).click();
+    // Back twice while the save is under way: the loading dialog, then the editor.
+    await expect(loading(app)).toBeVisible();
+    await app.keyboard.press("Escape");
+    await expect(loading(app)).toHaveCount(0);
+    await app.keyboard.press("Escape");
+    await expect(title(app)).toHaveText("PROFILE");
+
+    await expect(toast(app, "Profile updated successfully.")).toBeVisible();
+    await expect(row(app, "Birthplace")).toHaveText("Harbourside");
+    const before = sim.requests().length;
+    const chooser = app.waitForEvent("filechooser");
+    await top(app).getByRole("button", { name: "Upload Picture" }).click();
+    await (
+      await chooser
+    ).setFiles({ name: "small.jpg", mimeType: "image/jpeg", buffer: await jpeg(app, 300, 300) });
+    await expect.poll(() => requestsSince(sim, before)).toEqual([update]);
+    expect(lastBody(sim, update)).toMatchObject({ PlaceOfBirth: "Harbourside", MemberName: "Arin Talvane" });
+    await expect(loading(app)).toHaveCount(0);
+    await expect(row(app, "Birthplace")).toHaveText("Harbourside");
   });
 
   test("a refused upload keeps the old picture here and on the card", async ({ app, sim }) => {

@@ -12,12 +12,31 @@ import { API, type HttpReply } from "../api";
 export class DAL {
   static _dal: DAL | undefined;
   static _api: API | undefined;
-  /** The signed-in member; nothing after a logout. */
-  static profile: Profile | undefined = new Profile();
+  private static signedIn: Profile | undefined = new Profile();
+  private static readonly profileWatchers = new Set<() => void>();
   /** The payment methods the club offers, set at each sign-in. */
   static paymentMethods: PaymentMethod[] = [];
 
   private constructor() {}
+
+  /** The signed-in member; nothing after a logout. */
+  static get profile(): Profile | undefined {
+    return DAL.signedIn;
+  }
+
+  static set profile(record: Profile | undefined) {
+    DAL.signedIn = record;
+    for (const watcher of [...DAL.profileWatchers]) watcher();
+  }
+
+  /**
+   * Calls `watcher` each time a record is made the signed-in member's (a save can be accepted
+   * after the screen that sent it has gone); gives the function that stops it.
+   */
+  static watchProfile(watcher: () => void): () => void {
+    DAL.profileWatchers.add(watcher);
+    return () => DAL.profileWatchers.delete(watcher);
+  }
 
   /** The one `DAL`; makes the calling screen the one that the loading dialog covers. */
   static instance(handle?: ScreenHandle): DAL {

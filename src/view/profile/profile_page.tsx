@@ -1,5 +1,5 @@
 import { IonAccordionGroup, IonContent } from "@ionic/react";
-import { useReducer, useRef, useState, type ReactElement } from "react";
+import { useEffect, useReducer, useRef, useState, type ReactElement } from "react";
 import { stringifyJson } from "../../model/json";
 import type { Education } from "../../model/profile/education";
 import type { Family } from "../../model/profile/family";
@@ -87,11 +87,19 @@ export function ProfilePage({ profile, isOwnProfile }: ProfilePageProps): ReactE
     void loadEducationDetails();
   });
 
-  /** A record editor's true means it stored its saved copy in `DAL.profile`. */
+  // The own record is the signed-in member's as it stands: a record editor that pops with true has
+  // stored its saved copy there, and so has one whose save was accepted after the member had left
+  // it, which pops nothing. What this screen shows, and its upload sends, is that record.
+  useEffect(() => {
+    if (!isOwnProfile) return undefined;
+    return DAL.watchProfile(() => {
+      if (DAL.profile) setShownProfile(DAL.profile);
+    });
+  }, [isOwnProfile, setShownProfile]);
+
   const openEditor = async (tag: string, logResult = false) => {
     const result = await screen.pushNamed<boolean>(tag);
     if (logResult) console.log(String(result ?? null));
-    if (result === true && DAL.profile && screen.isMounted()) setShownProfile(DAL.profile);
   };
 
   /**
