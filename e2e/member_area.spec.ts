@@ -232,6 +232,7 @@ test.describe("member directory", () => {
     await expect(title(app)).toHaveText("MEMBERS");
     await expect.poll(drawn).toEqual(before);
     expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+    await app.screenshot({ path: "test-results/screens/members-after-profile.png" });
 
     const search = top(app).getByPlaceholder("Search").first();
     await search.fill("mira");
