@@ -28,6 +28,7 @@ test.describe("what the club would refuse is refused before any money moves", ()
     await raise(app, 1, 5);
     await proceed(app).click();
     await expect(toast(app, "Only 8 tickets are left")).toBeVisible();
+    await app.screenshot({ path: "test-results/screens/event-tickets-left.png" });
     await expect(top(app).getByText("Item In Cart")).toHaveCount(0);
     await expect(title(app)).toHaveText("EVENT");
 

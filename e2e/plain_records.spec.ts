@@ -52,6 +52,7 @@ for (const timezoneId of ["America/Los_Angeles", "Asia/Dhaka"]) {
       await expect(card.locator(".event-time")).toHaveText(["2021-03-05 18:30", "2021-03-05 23:45"]);
       await expect(card.locator(".event-month")).toHaveText("MAR");
       await expect(card.locator(".event-day")).toHaveText("5");
+      await app.screenshot({ path: `test-results/screens/event-in-${timezoneId.replace("/", "-")}.png` });
     });
   });
 }
