@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { addDays, format, startOfDay } from "date-fns";
 import { expect, test, type SimControl } from "./fixtures";
 import { field, pageCount, signInToDashboard, title, toast, top } from "./auth_steps";
+import { fillBookingForm } from "./room_book_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
 const day = (days: number) => addDays(startOfDay(new Date()), days);
@@ -51,14 +52,7 @@ async function openForm(app: Page, sim: SimControl): Promise<void> {
 
 /** Fills the form for today and searches; the venue choice has read the day's venues. */
 async function searchToday(app: Page, sim: SimControl, purpose: string, guests: string): Promise<void> {
-  await field(app, "Booking Purpose").click();
-  await app
-    .getByRole("dialog", { name: "Select Booking Purpose" })
-    .getByText(purpose, { exact: true })
-    .click();
-  await field(app, "Booking Date").click();
-  await app.getByRole("dialog", { name: "Pick a date" }).getByRole("button", { name: "OK" }).click();
-  await field(app, "Total Guest").fill(guests);
+  await fillBookingForm(app, purpose, guests);
   sim.clearLog();
   await top(app).getByRole("button", { name: "SEARCH ROOM" }).click();
   await expect.poll(() => sim.requests()).toContain(venueRead(day(0)));

@@ -30,7 +30,7 @@ async function dining(sim: Sim, path: string): Promise<Array<Record<string, unkn
   return (await res.json()) as Array<Record<string, unknown>>;
 }
 
-function line(code: string, quantity: number) {
+function line(code: string, quantity: number, Table: string | null = "4") {
   return {
     MemberID: 1,
     ProductCode: code,
@@ -42,7 +42,7 @@ function line(code: string, quantity: number) {
     Discount: 0,
     MembershipNumber: "GM-0010234",
     Instruction: null,
-    Table: "4",
+    Table,
     OrderTypeTakeaway: false,
   };
 }
@@ -98,6 +98,18 @@ describe("the dining service's menu and the food order", () => {
     expect(await save([line("P-10101", 0)])).toEqual([
       400,
       expect.stringContaining("Every quantity of the order is 0"),
+    ]);
+  });
+
+  it.each([
+    ["blanks", "   ", 200],
+    ["an empty text", "", 400],
+    ["no table", null, 400],
+  ])("takes a table number of %s as sent, or refuses it", async (_name, table, status) => {
+    const [got, reply] = await save([line("P-10101", 1, table)], 225);
+    expect([got, reply]).toEqual([
+      status,
+      status === 200 ? expect.any(String) : expect.stringContaining("table"),
     ]);
   });
 });

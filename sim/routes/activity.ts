@@ -128,8 +128,9 @@ export function registerActivity({ server }: SimParts): void {
     const body = bodyObject(ctx);
     if (isReply(body)) return body;
     if (body.MemberId !== String(member.memberId)) return refusePost(403, "The key names another member");
-    if (typeof body.ClientRegistrationKey !== "string" || body.ClientRegistrationKey === "")
-      return refusePost(400, "The registration key is empty");
+    // A phone that has no push token yet registers with the empty key.
+    if (typeof body.ClientRegistrationKey !== "string")
+      return refusePost(400, "The registration key is not text");
     const long = tooLong(body, { ClientRegistrationKey: LONG_TEXT });
     if (long) return long;
     pushKeys().set(member.memberId, body.ClientRegistrationKey);

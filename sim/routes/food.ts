@@ -107,7 +107,8 @@ export function registerFood({ server }: SimParts): void {
         return refusePost(400, `The quantity of ${dish.name} must be a whole number, 0 or more`);
       if (typeof OrderTypeTakeaway !== "boolean")
         return refusePost(400, "Say whether the order is take-away");
-      if (!OrderTypeTakeaway && (typeof Table !== "string" || Table.trim() === ""))
+      // The table is taken as the member typed it, blanks included.
+      if (!OrderTypeTakeaway && (typeof Table !== "string" || Table === ""))
         return refusePost(400, "A table number is needed");
       lines.push({ dish, quantity: Quantity });
     }

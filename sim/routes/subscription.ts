@@ -18,6 +18,7 @@ import {
   tooLong,
 } from "./json_reply";
 import { claimPayment } from "./payment";
+import { memberStore } from "./profile";
 
 const DAY_MS = 86_400_000;
 
@@ -57,6 +58,28 @@ function nextQuarter(status: FeeStatus): { start: Date; end: Date } {
 function lateFee(server: SimServer, status: FeeStatus): number {
   const overdueDays = Math.floor((server.now() - status.expire.getTime()) / DAY_MS);
   return overdueDays > 0 ? Math.ceil(overdueDays / 30) * membershipFee.lateFeePerMonth : 0;
+}
+
+/** A member whose membership type is not 8 is a life member and pays no membership fee. */
+function isLifeMember(server: SimServer, id: number): boolean {
+  const type = memberStore(server)().get(id)?.MembershipTypeId;
+  return type !== undefined && Number(type) !== 8;
+}
+
+/** A life member's fee status: the current quarter, nothing to pay. */
+function lifeMemberStatus(server: SimServer): Record<string, unknown> {
+  const { start, end } = nextQuarter({ start: dayFrom(server, 0), expire: dayFrom(server, -1), lastFee: 0 });
+  return {
+    MembershipStartingDate: localIso(start),
+    MembershipExpireDate: localIso(end),
+    NextQuartStartDate: localIso(start),
+    NextQuartEndDate: localIso(end),
+    LateFee: real(0),
+    SubscriptionFee: real(0),
+    TotalSubscriptionFee: real(0),
+    PreviousSubscriptionFee: real(0),
+    SubscriptionStatus: "Life Member",
+  };
 }
 
 /** Subscriptions to club services and the membership fee. */
@@ -135,7 +158,10 @@ export function registerSubscription({ server }: SimParts): void {
     const id = ownMemberId(server, ctx, "membershipId");
     if (isReply(id)) return refusePost(id.status, "These records belong to another member");
     const status = fees().get(id);
-    if (!status) return refusePost(404, "A life member pays no membership fee");
+    if (!status) {
+      if (!isLifeMember(server, id)) return refusePost(404, "No membership fee is recorded for this member");
+      return json(lifeMemberStatus(server));
+    }
     const next = nextQuarter(status);
     const late = lateFee(server, status);
     return json({

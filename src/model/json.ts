@@ -232,10 +232,23 @@ export function readBool(object: JsonObject, key: string): boolean | undefined {
 
 /** An ISO 8601 date and time; text without a zone designator is a local time. */
 export function readDate(object: JsonObject, key: string): Date | undefined {
+  return readDateWith(object, key, parseIsoDate);
+}
+
+/** A date-time as the text writes it, its zone left aside (see `parseWallClock`). */
+export function readWallClock(object: JsonObject, key: string): Date | undefined {
+  return readDateWith(object, key, parseWallClock);
+}
+
+function readDateWith(
+  object: JsonObject,
+  key: string,
+  parse: (text: string) => Date | undefined,
+): Date | undefined {
   const value = present(object, key);
   if (value === undefined) return undefined;
   if (typeof value === "string") {
-    const date = parseIsoDate(value);
+    const date = parse(value);
     if (date) return date;
   }
   return wrong(key, "a date");
@@ -256,49 +269,82 @@ const microseconds = new WeakMap<Date, number>();
 /** Dates read with "Z" or an offset: a UTC time, written back in UTC with "Z". */
 const utcDates = new WeakSet<Date>();
 
+interface IsoFields {
+  /** Year, month (0 to 11), day, hours, minutes, seconds, milliseconds, as the text writes them. */
+  parts: readonly [number, number, number, number, number, number, number];
+  micro: number;
+  /** Minutes east of UTC; nothing for a text without a zone. */
+  offset?: number;
+}
+
 /**
- * Parses ISO 8601 date-time text leniently: the extended or basic form ("2024-03-05",
+ * Reads ISO 8601 date-time text leniently: the extended or basic form ("2024-03-05",
  * "20240305"), a year of up to six digits with a sign, a time of hours only or with minutes and
  * seconds (colons optional) and any fraction, and "Z", "z" or an offset of hours with optional
  * minutes, a blank allowed before the zone. Nothing when it is not one.
  */
-export function parseIsoDate(text: string): Date | undefined {
+function isoFields(text: string): IsoFields | undefined {
   const match =
     /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?(?: ?([zZ]|[+-]\d{2}(?::?\d{2})?))?$/.exec(
       text.trim(),
     );
   if (!match) return undefined;
   const [, y, mo, d, h = "0", mi = "0", s = "0", fraction = "", zone] = match;
+  if (Number(mo) > 12 || Number(d) > 31 || Number(h) > 24 || Number(mi) > 59) return undefined;
   const digits = (fraction + "000000").slice(0, 6);
-  const ms = Number(digits.slice(0, 3));
-  const micro = Number(digits.slice(3, 6));
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    Number(digits.slice(0, 3)),
+  ] as const;
+  const offset = !zone
+    ? undefined
+    : zone.toUpperCase() === "Z"
+      ? 0
+      : (zone[0] === "-" ? -1 : 1) *
+        (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(3).replace(":", "") || 0));
+  return { parts, micro: Number(digits.slice(3, 6)), offset };
+}
+
+/** The fields as a UTC time; the year as written, also below 100. */
+function utcOf(parts: IsoFields["parts"]): Date {
+  const utc = new Date(Date.UTC(...parts));
+  utc.setUTCFullYear(parts[0]);
+  return utc;
+}
+
+/** ISO 8601 date-time text as the instant it names (see `isoFields`); nothing when it is not one. */
+export function parseIsoDate(text: string): Date | undefined {
+  const fields = isoFields(text);
+  if (!fields) return undefined;
+  const { parts, micro, offset } = fields;
   let date: Date;
-  if (zone) {
-    const offset =
-      zone.toUpperCase() === "Z"
-        ? 0
-        : (zone[0] === "-" ? -1 : 1) *
-          (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(3).replace(":", "") || 0));
-    const utc = new Date(Date.UTC(...parts));
-    utc.setUTCFullYear(parts[0]);
-    date = new Date(utc.getTime() - offset * 60_000);
+  if (offset !== undefined) {
+    date = new Date(utcOf(parts).getTime() - offset * 60_000);
   } else {
     date = new Date(...parts);
     date.setFullYear(parts[0]);
   }
-  if (
-    Number.isNaN(date.getTime()) ||
-    Number(mo) > 12 ||
-    Number(d) > 31 ||
-    Number(h) > 24 ||
-    Number(mi) > 59
-  ) {
-    return undefined;
-  }
+  if (Number.isNaN(date.getTime())) return undefined;
   if (micro) microseconds.set(date, micro);
-  if (zone) utcDates.add(date);
+  if (offset !== undefined) utcDates.add(date);
   return date;
+}
+
+/**
+ * ISO 8601 date-time text as the wall-clock time it writes, whatever its zone: the date and time
+ * are held in the UTC fields of the result (read them with `getUTC...`), so no zone of the phone
+ * moves them. Nothing when it is not one.
+ */
+export function parseWallClock(text: string): Date | undefined {
+  const fields = isoFields(text);
+  if (!fields) return undefined;
+  const date = utcOf(fields.parts);
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 /**

@@ -272,13 +272,13 @@ describe("requests", () => {
   });
 
   it.each([
-    [400, '"The code is wrong."'],
-    [404, '{"CurrentMessage":"x"}'],
-    [500, ""],
-  ])("a POST answered %i shows its body unchanged and writes nothing", async (status, body) => {
+    [400, '"The code is wrong."', '"The code is wrong."'],
+    [404, '{"CurrentMessage":"x"}', '{"CurrentMessage":"x"}'],
+    [500, "", "Error"],
+  ])("a POST answered %i with %j shows %j and writes nothing", async (status, body, toast) => {
     service.fault({ path: "/api/Member/Verify", status, body, contentType: "application/json" });
     expect((await api().httpPost("Member/Verify", "{}"))?.statusCode).toBe(status);
-    expect(toastTexts(service)).toEqual([body]);
+    expect(toastTexts(service)).toEqual([toast]);
     expect(service.lines).toEqual([]);
   });
 

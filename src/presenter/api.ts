@@ -246,7 +246,8 @@ export class API {
       headers.push(["content-type", "application/json; charset=utf-8"]);
       try {
         const reply = await exchange("POST", API.baseUrl + path, headers, body);
-        if (reply.statusCode !== 200) showErrorToast(reply.body);
+        // A refusal with an empty body would show an empty pill: the toast's own text stands in.
+        if (reply.statusCode !== 200) showErrorToast(reply.body === "" ? undefined : reply.body);
         return reply;
       } catch (error) {
         debugLines("Exception: ", errorText(error));

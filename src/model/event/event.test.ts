@@ -8,9 +8,9 @@ const eventText = (changes = "") =>
   `{"EventId":3,"EventName":"New Year Gala","EventStartingDateTime":"2025-12-31T20:00:00","EventFinishingDateTime":"2026-01-01T01:00:00","TotalNumberofTicket":150,"TicketSerialNo":-1,"IsActive":true,"EventDateTime":"2025-12-31T00:00:00","Venue":null${changes}}`;
 
 describe("Event", () => {
-  it("reads its dates as local times", () => {
+  it("reads its dates as the wall-clock times they write", () => {
     const event = Event.fromJson(parseJson(eventText()));
-    expect(event.eventStartingDateTime).toEqual(new Date(2025, 11, 31, 20));
+    expect(event.eventStartingDateTime).toEqual(new Date(Date.UTC(2025, 11, 31, 20)));
     expect(event).toMatchObject({
       eventId: 3,
       ticketSerialNo: -1,

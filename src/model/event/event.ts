@@ -1,6 +1,19 @@
-import { asObject, readAny, readBool, readDate, readInt, readText, required, type JsonValue } from "../json";
+import {
+  asObject,
+  readAny,
+  readBool,
+  readInt,
+  readText,
+  readWallClock,
+  required,
+  type JsonValue,
+} from "../json";
 
-/** A club event; a `ticketSerialNo` of -1 marks one without tickets to sell. */
+/**
+ * A club event; a `ticketSerialNo` of -1 marks one without tickets to sell. Its three date-times
+ * are shown as the record writes them, in no zone: they are held as wall-clock times (see
+ * `parseWallClock`), to be read with the UTC getters.
+ */
 export class Event {
   eventId?: number;
   eventName?: string;
@@ -14,7 +27,7 @@ export class Event {
 
   static fromJson(this: void, json: JsonValue): Event {
     const object = asObject(json);
-    const date = (key: string) => required(readDate(object, key), key);
+    const date = (key: string) => required(readWallClock(object, key), key);
     const event = new Event();
     event.eventId = readInt(object, "EventId");
     event.eventName = readText(object, "EventName");

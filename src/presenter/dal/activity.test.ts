@@ -81,10 +81,12 @@ describe("notifications and the push token", () => {
     ]);
   });
 
-  it("sends no empty token", async () => {
+  it("registers a phone without a token with the empty key, which the club takes", async () => {
     const dal = await signInMember(service);
-    expect(await dal.saveNotificationRegistryKey("")).toBeUndefined();
-    expect(sent(service)).toEqual([]);
+    expect(await dal.saveNotificationRegistryKey("")).toBe("Notification key saved");
+    expect(sent(service).map(([, path, body]) => [path, body])).toEqual([
+      ["/api/MemberActivity/SaveNotificationRegistryKey", '{"ClientRegistrationKey":"","MemberId":"1"}'],
+    ]);
   });
 });
 

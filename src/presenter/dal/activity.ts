@@ -51,8 +51,8 @@ DAL.prototype.getAllNotification = async function (this: DAL) {
 
 DAL.prototype.saveNotificationRegistryKey = async function (this: DAL, token: string) {
   const id = signedIn("membershipId");
-  // A phone that has no push token yet has nothing to register.
-  if (id === undefined || token === "") return undefined;
+  // A phone without a push token yet still registers, with the empty key.
+  if (id === undefined) return undefined;
   const body = stringifyJson({ ClientRegistrationKey: token, MemberId: String(id) });
   return readBodyText(this.api.generalPost("MemberActivity/SaveNotificationRegistryKey", body));
 };

@@ -11,6 +11,7 @@ import { AppCommon } from "../widgets/app_common/app_common";
 import { FormContext, useForm } from "../widgets/app_common/form_field";
 import { TimeField } from "../widgets/time_field";
 import { TextFormField } from "../widgets/text_form_field";
+import { useSingleRun } from "../widgets/single_run";
 import "./member_area.css";
 import { SearchField } from "./search_field";
 
@@ -60,10 +61,11 @@ export function CheckInPage(): ReactElement {
     form.reset();
   };
 
-  const checkOut = async (row: CheckIn) => {
+  // Once back has closed the loading dialog, "Check Out" can be pressed again while one is sent.
+  const checkOut = useSingleRun(async (row: CheckIn) => {
     await dal.saveUserCheckOut(stringifyJson({ ID: row.Id }));
     if (screen.isMounted()) void getTodaysCheckIn();
-  };
+  });
 
   const _buildListItem = (row: CheckIn) => (
     <div className="checkin-row">

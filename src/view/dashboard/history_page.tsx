@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { useCallback, type ReactElement, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from "react";
 import { FoodOrderHistory } from "../../model/history/food_order_history";
 import { HistoryBase } from "../../model/history/history_base";
 import { ServiceHistory } from "../../model/history/service_history";
@@ -123,11 +123,21 @@ export function HistoryPage(): ReactElement {
   const screen = useScreen();
   const dal = useDAL();
   const [allHistory, setAllHistory] = useMountedState<HistoryBase[]>([]);
+  // Set while this screen holds the loader switch off. The switch is the whole app's: it goes back
+  // on when the chain ends or when the screen closes, whichever comes first, and only once.
+  const holdsLoaderOff = useRef(false);
+  const giveBackLoader = useCallback(() => {
+    if (!holdsLoaderOff.current) return;
+    holdsLoaderOff.current = false;
+    API.showLoader = true;
+  }, []);
+  useEffect(() => giveBackLoader, [giveBackLoader]);
 
   useAfterFirstFrame(() => {
     void (async () => {
       // One dialog for the chain: the four reads open none of their own.
       API.showLoader = false;
+      holdsLoaderOff.current = true;
       const dialog = onLoading(screen);
       let lists: Array<HistoryBase[] | undefined>;
       try {
@@ -139,7 +149,7 @@ export function HistoryPage(): ReactElement {
       } finally {
         // Closes this chain's dialog only, should the back key have closed it already.
         dialog.close();
-        API.showLoader = true;
+        giveBackLoader();
       }
       setAllHistory(HistoryBase.newestFirst(...lists.map((list) => list ?? [])));
     })();

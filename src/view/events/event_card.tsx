@@ -1,12 +1,16 @@
-import { format } from "date-fns";
 import type { ReactElement } from "react";
 import type { Event } from "../../model/event/event";
 import { Utils } from "../../utils/util";
 import "./events.css";
 
-/** A start or finish as the record carries it: 2021-03-05 18:30. */
+/** A start or finish as the record carries it, in no zone: 2021-03-05 18:30. */
 export function eventTimeText(date: Date): string {
-  return format(date, "yyyy-MM-dd HH:mm");
+  return date.toISOString().slice(0, 16).replace("T", " ");
+}
+
+/** The month of an event's wall-clock date as three letters: "MAR". */
+export function eventMonthText(date: Date): string {
+  return Utils.months[date.getUTCMonth() + 1] ?? "NONE";
 }
 
 /**
@@ -29,8 +33,8 @@ export function EventCard({
   const body = (
     <>
       <div className="event-date-block">
-        <div className="event-month">{Utils.getShortMonthName(event.eventDateTime)}</div>
-        <div className="event-day">{event.eventStartingDateTime.getDate()}</div>
+        <div className="event-month">{eventMonthText(event.eventDateTime)}</div>
+        <div className="event-day">{event.eventStartingDateTime.getUTCDate()}</div>
       </div>
       <div className="event-info">
         <div className="event-name">{event.eventName}</div>

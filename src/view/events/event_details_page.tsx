@@ -59,7 +59,10 @@ export function EventDetailsPage({ event }: { event: Event }): ReactElement {
 
   const proceed = () => {
     const total = ticketPrices.reduce((sum, price) => sum + price.orderQty, 0);
-    if (total > 0) void screen.push(<EventPaymentPage event={event} ticketPrices={ticketPrices} />);
+    // Each stepper stops at the tickets left, but together they can pass them: the club would
+    // refuse that booking only after the payment had gone through.
+    if (total > ticketsLeft) showWarningToast(`Only ${ticketsLeft} tickets are left`);
+    else if (total > 0) void screen.push(<EventPaymentPage event={event} ticketPrices={ticketPrices} />);
     else showWarningToast("Please enter Booking Information");
   };
 

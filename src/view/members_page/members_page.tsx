@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState, type ReactElement } from "react";
 import type { Profile } from "../../model/profile/profile";
 import { useAfterFirstFrame, useMountedState, useScreen } from "../../platform/navigation";
 import { useDAL } from "../../presenter/dal/use_dal";
-import { useSingleRun } from "../profile/profile_editor";
+import { useSingleRun } from "../widgets/single_run";
 import { ProfilePage } from "../profile/profile_page";
 import { AppCommon } from "../widgets/app_common/app_common";
 import { showErrorToast } from "../widgets/app_common/toasts";

@@ -4,7 +4,8 @@ import { stringifyJson } from "../../model/json";
 import { useScreen } from "../../platform/navigation";
 import { DAL } from "../../presenter/dal";
 import { useForm } from "../widgets/app_common/form_field";
-import { EditorLayout, useSingleRun } from "./profile_editor";
+import { EditorLayout } from "./profile_editor";
+import { useSingleRun } from "../widgets/single_run";
 import "./profile.css";
 
 /** An education or family entry as these screens send it. */

@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { useCallback, useReducer, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useReducer, useState, type ReactElement, type ReactNode } from "react";
 import type { BottomSheetItem } from "../../model/bottom_sheet_item";
 import { isJsonNumber, stringifyJson } from "../../model/json";
 import { Profile } from "../../model/profile/profile";
@@ -9,7 +9,10 @@ import { useDAL } from "../../presenter/dal/use_dal";
 import { getTargetWidth } from "../../utils/config";
 import { AppCommon } from "../widgets/app_common/app_common";
 import { FormContext, useForm, type FormController } from "../widgets/app_common/form_field";
+import { useSingleRun } from "../widgets/single_run";
 import "./profile.css";
+
+// The editors and the profile view take it from here.
 
 export interface ProfileEditor {
   /** The working copy: every control starts from it and writes into it; `DAL.profile` stays as it was. */
@@ -41,24 +44,6 @@ export function useProfileEditor(): ProfileEditor {
   });
 
   return { editedProfile, form, redraw, _submitForm };
-}
-
-/** An action that ignores being started again while it is still under way (a second press of its button). */
-export function useSingleRun<A extends unknown[]>(
-  action: (...args: A) => Promise<void>,
-): (...args: A) => Promise<void> {
-  const running = useRef(false);
-  const latest = useRef(action);
-  latest.current = action;
-  return useCallback(async (...args: A) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await latest.current(...args);
-    } finally {
-      running.current = false;
-    }
-  }, []);
 }
 
 /** A pick-list's entries, empty until its load after the first frame gives a list. */

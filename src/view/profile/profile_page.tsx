@@ -12,7 +12,7 @@ import { AppCommon } from "../widgets/app_common/app_common";
 import { showErrorToast } from "../widgets/app_common/toasts";
 import { EducationInformationEditPage } from "./education_information_page";
 import { FamilyInformationEditPage } from "./family_information_page";
-import { useSingleRun } from "./profile_editor";
+import { useSingleRun } from "../widgets/single_run";
 import { ProfileHeader, visibleContact } from "./profile_header";
 import { EntryTable, ProfileRows, ProfileSection, SectionButtons, shownText } from "./profile_sections";
 import "./profile.css";

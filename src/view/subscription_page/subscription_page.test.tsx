@@ -52,8 +52,9 @@ describe("membership fee", () => {
     await waitFor(() =>
       expect(requests()).toEqual(["POST /api/ServiceActivity/MemberSubscriptionBasicInfo?membershipId=2"]),
     );
-    // The sim has no fee status for a life member and says so.
-    await waitFor(() => expect(toastTexts(service)).toEqual(['"A life member pays no membership fee"']));
+    // The sim answers a life member's read with a status of nothing to pay; the screen leaves it aside.
+    await waitFor(() => expect(document.querySelector(".dialog-scrim")).toBeNull());
+    expect(toastTexts(service)).toEqual([]);
     expect(headings()).toEqual(["Membership Details"]);
     expect([value("Membership Number"), value("Name"), value("Type")]).toEqual([
       ["LM-0020456"],

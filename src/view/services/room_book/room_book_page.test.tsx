@@ -128,7 +128,8 @@ describe("venue booking form", () => {
   it.each([
     ["12", 12],
     [" 7 ", 7],
-    ["-3", -3],
+    ["+4", 4],
+    ["-3", undefined],
     ["1.5", undefined],
     ["1e3", undefined],
     ["", undefined],

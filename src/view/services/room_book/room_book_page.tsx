@@ -17,9 +17,10 @@ import { RoomSelectPage } from "./room_select_page";
 /** The last day the booking form offers. */
 const lastBookingDay = new Date(2100, 0, 1);
 
-const wholeNumber = /^[+-]?\d+$/;
+// No sign of minus: a count of guests below 0 is no number of guests.
+const wholeNumber = /^\+?\d+$/;
 
-/** The guest count as a whole number; nothing for a text that is not one. */
+/** The guest count as a whole number of 0 or more; nothing for a text that is not one. */
 export function readGuestNumber(text: string): number | undefined {
   const trimmed = text.trim();
   return wholeNumber.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;

@@ -61,6 +61,8 @@ export function RoomSelectPage({ bookInfo }: { bookInfo: BookInfo }): ReactEleme
   // Only the reply for the date on the chip is shown; a reply for an earlier choice is dropped.
   const venueRead = useRef(0);
   const chipDate = useRef(shownDate);
+  // Whether the last read for the chip's day gave nothing: picking that day again then asks again.
+  const venueReadFailed = useRef(false);
 
   useEffect(
     () =>
@@ -72,8 +74,11 @@ export function RoomSelectPage({ bookInfo }: { bookInfo: BookInfo }): ReactEleme
 
   const loadVanues = () => {
     const read = ++venueRead.current;
+    venueReadFailed.current = false;
     void dal.getAllVanuesByDate(chipDate.current).then((list) => {
-      if (read !== venueRead.current || !list || list.length === 0) return;
+      if (read !== venueRead.current) return;
+      venueReadFailed.current = list === undefined;
+      if (!list || list.length === 0) return;
       setVenuesByShift(sortVanues(list));
     });
   };
@@ -95,8 +100,13 @@ export function RoomSelectPage({ bookInfo }: { bookInfo: BookInfo }): ReactEleme
     // A booking date beyond the picker's last day opens it on that last day.
     const initialDate = partyDate && isAfter(partyDate, today) ? min([partyDate, lastDate]) : today;
     const day = await showDatePicker(screen, { initialDate, firstDate: today, lastDate });
-    // The day already shown is no new date: its venues and the cart stay as they are.
-    if (!day || !screen.isMounted() || isSameDay(day, chipDate.current)) return;
+    if (!day || !screen.isMounted()) return;
+    // The day already shown is no new date: its venues and the cart stay as they are, unless its
+    // venues could not be read.
+    if (isSameDay(day, chipDate.current)) {
+      if (venueReadFailed.current) loadVanues();
+      return;
+    }
     bookInfo.partyDate = day;
     chipDate.current = day;
     setShownDate(day);
