@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { pageCount, title, toast, top } from "./auth_steps";
 import { atHome, bodies, loaded, openTile, pressTwice } from "./subscription_steps";
+import { keptPaymentId } from "./payment_steps";
 
 const cards = (app: Page) => top(app).locator(".event-card");
 const stepper = (app: Page, row: number) => top(app).locator(".bi-counter-field").nth(row);
@@ -93,6 +94,35 @@ test.describe("events and tickets", () => {
 
     await openEvents(app);
     await expect(cards(app).nth(2).locator(".event-tickets")).toHaveText("Available Ticket: 5");
+  });
+
+  test("a purchase refused after the payment is told with its id; PROCEED again books with that payment, paid once", async ({
+    app,
+    sim,
+  }) => {
+    await atHome(app, sim);
+    await openEvents(app);
+    await cards(app).nth(2).click();
+    await loaded(app);
+    await plus(app, 0);
+    await plus(app, 0);
+    await proceed(app).click();
+    await expect(cartLines(app)).toHaveText(["Member500.00 ৳", "Spouse & Children0.00 ৳", "Total500.00 ৳"]);
+    sim.clearLog();
+    sim.fault({ path: "/api/MemberActivity/BookEventTicket", status: 500, times: 1 });
+    await proceed(app).click();
+    const id = await keptPaymentId(app, "tickets were not saved");
+    await proceed(app).click();
+    const done = app.getByRole("dialog", { name: "Thank You!" });
+    await expect(done).toContainText(`Your Transaction ID${id}`);
+    expect(sim.requests()).toEqual([
+      "POST /api/Payment/PaymentInitiation",
+      "POST /api/MemberActivity/BookEventTicket",
+      "POST /api/MemberActivity/BookEventTicket",
+    ]);
+    const purchases = bodies(sim, "MemberActivity/BookEventTicket");
+    expect(purchases[1]).toBe(purchases[0]);
+    expect(purchases[1]).toContain(`"TransactionNumber":"${id}"`);
   });
 
   test("a free event says so on the list and shows its ticket count on its details", async ({ app, sim }) => {

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type SimControl } from "./fixtures";
 import { pageCount, signInToDashboard, title, toast, top } from "./auth_steps";
-import { loadingDialog, posts, toPayment } from "./food_steps";
+import { cartBar, loadingDialog, posts, toPayment } from "./food_steps";
+import { gate, keptPaymentId, unsavedPayment } from "./payment_steps";
 
 const juice: [string, string, string, number] = ["Breakfast", "Morning Drinks", "Fresh Orange Juice", 1];
 const omelette: [string, string, string, number] = ["Breakfast", "Eggs & Toast", "Masala Omelette", 2];
@@ -154,7 +155,7 @@ test.describe("food order payment", () => {
     expect(posts(sim)).toHaveLength(2);
   });
 
-  test("a failed verification shows its toast; a failed save only the service's toast, and the screen stays", async ({
+  test("a failed verification shows its toast; a failed save the service's toast and the kept payment's warning, and the screen stays", async ({
     app,
     sim,
   }) => {
@@ -182,6 +183,7 @@ test.describe("food order payment", () => {
     await confirm(app).click();
     await expect(toast(app, "The kitchen is closed.")).toBeVisible();
     await expect(loadingDialog(app)).toHaveCount(0);
+    await expect(unsavedPayment(app)).toBeVisible();
     await expect(app.getByRole("dialog")).toHaveCount(0);
     await expect(tableField(app)).toHaveValue("5");
     expect(await pageCount(app)).toBe(4);
@@ -189,5 +191,84 @@ test.describe("food order payment", () => {
       "/api/Payment/PaymentInitiation",
       "/api/ServiceActivity/SaveSalesOnline",
     ]);
+  });
+
+  test("a save refused after the payment is told with its id; CONFIRM again saves with that payment, paid once", async ({
+    app,
+    sim,
+  }) => {
+    await payingScreen(app, sim);
+    await top(app).getByRole("switch", { name: "Take Away" }).click();
+    sim.fault({ path: "/api/ServiceActivity/SaveSalesOnline", status: 500, times: 1 });
+    await confirm(app).click();
+    await expect(unsavedPayment(app)).toBeVisible();
+    await app.screenshot({ path: "test-results/screens/food-payment-kept.png" });
+    const id = await keptPaymentId(app, "food order was not saved");
+    await confirm(app).click();
+    const done = app.getByRole("dialog", { name: "Thank You!" });
+    await expect(done).toContainText(`Your Transaction ID${id}`);
+    const save = `/api/ServiceActivity/SaveSalesOnline [${orderLine("P-10404", 1, "200.0", ["15.0", "10.0", "5.0"], null)}]`;
+    expect(posts(sim)).toEqual([initiation("240.0", "CASH"), save, save]);
+    await done.getByRole("button", { name: "OK" }).click();
+    await expect(title(app)).toHaveText("HOME");
+  });
+
+  test("left while the payment runs, the order still ends in sight: the completion over the menu, its cart emptied", async ({
+    app,
+    sim,
+  }) => {
+    await payingScreen(app, sim);
+    await top(app).getByRole("switch", { name: "Take Away" }).click();
+    const start = gate();
+    sim.fault({ path: "/api/Payment/PaymentInitiation", until: start.until, times: 1 });
+    await confirm(app).click();
+    await expect(loadingDialog(app)).toBeVisible();
+    // The back key closes the loading dialog, and then the payment screen.
+    await app.keyboard.press("Escape");
+    await expect(loadingDialog(app)).toHaveCount(0);
+    await app.keyboard.press("Escape");
+    await expect(cartBar(app)).toContainText("1 Item");
+    expect(await pageCount(app)).toBe(3);
+    start.open();
+    const done = app.getByRole("dialog", { name: "Thank You!" });
+    await expect(done).toContainText("Your Transaction ID");
+    await expect(cartBar(app)).toContainText("0 Item");
+    await app.screenshot({ path: "test-results/screens/food-complete-over-menu.png" });
+    expect(posts(sim).map((post) => post.split(" ")[0])).toEqual([
+      "/api/Payment/PaymentInitiation",
+      "/api/ServiceActivity/SaveSalesOnline",
+    ]);
+    await done.getByRole("button", { name: "OK" }).click();
+    await expect(title(app)).toHaveText("HOME");
+    expect(await pageCount(app)).toBe(1);
+  });
+
+  test("a bank address that is not a web page's opens nothing: the error toast, nothing verified or saved", async ({
+    app,
+    sim,
+  }) => {
+    await payingScreen(app, sim);
+    await tableField(app).fill("9");
+    await method(app, "Online payment (card)").click();
+    sim.fault({
+      path: "/api/Payment/PaymentInitiation",
+      status: 200,
+      body: {
+        BankUrl: "javascript:document.title='paid'",
+        SuccessUrl: "javascript:",
+        Message: "Payment started.",
+        TransactionId: "TX00000000A1B2",
+        IsSuccess: true,
+      },
+      times: 1,
+    });
+    await confirm(app).click();
+    await expect(toast(app, "The bank's payment page could not be opened.")).toBeVisible();
+    await expect(loadingDialog(app)).toHaveCount(0);
+    await expect(title(app)).toHaveText("ORDER FOOD");
+    await expect(app.locator("iframe.web-view-frame")).toHaveCount(0);
+    expect(await pageCount(app)).toBe(4);
+    expect(await app.title()).not.toBe("paid");
+    expect(posts(sim)).toEqual([initiation("240.0", "ONLINE")]);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { addDays, format, startOfDay } from "date-fns";
 import { expect, test, type SimControl } from "./fixtures";
 import { field, pageCount, signInToDashboard, title, toast, top } from "./auth_steps";
+import { gate, keptPaymentId } from "./payment_steps";
 import { fillBookingForm } from "./room_book_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
@@ -61,6 +62,22 @@ async function searchToday(app: Page, sim: SimControl, purpose: string, guests: 
 }
 
 const postBodies = (sim: SimControl) => sim.log().filter((entry) => entry.method === "POST");
+
+/** Books the Lakeview Hall for today's dinner up to its payment screen, with the log emptied. */
+async function toDinnerPayment(app: Page, sim: SimControl): Promise<void> {
+  await signInToDashboard(app, sim);
+  await openForm(app, sim);
+  await searchToday(app, sim, "Seminar", "40");
+  await tab(app, "Dinner").click();
+  await card(app, "Dinner", "Lakeview Hall").click();
+  await bar(app).click();
+  await expect(top(app).getByText("Item In Cart")).toBeVisible();
+  await expect(loading(app)).toHaveCount(0);
+  sim.clearLog();
+}
+
+const savedBooking = (entry: { body: string }) =>
+  JSON.parse(entry.body) as { PaymentRef: string; PartyDate: string; MultipleVenues: unknown[] };
 
 test.describe("venue booking", () => {
   test("the form refuses what is missing, then the choice shows the free shifts with the cart in the bar", async ({
@@ -225,15 +242,7 @@ test.describe("venue booking", () => {
     app,
     sim,
   }) => {
-    await signInToDashboard(app, sim);
-    await openForm(app, sim);
-    await searchToday(app, sim, "Seminar", "40");
-    await tab(app, "Dinner").click();
-    await card(app, "Dinner", "Lakeview Hall").click();
-    await bar(app).click();
-    await expect(top(app).getByText("Item In Cart")).toBeVisible();
-    await expect(loading(app)).toHaveCount(0);
-    sim.clearLog();
+    await toDinnerPayment(app, sim);
     sim.fault({ path: "/api/Payment/PaymentInitiation", delayMs: 400, times: 1 });
     const proceed = top(app).getByRole("button", { name: "PROCEED" });
     await proceed.click();
@@ -264,5 +273,50 @@ test.describe("venue booking", () => {
     await expect(row(app, "Morning", "Banquet Halls")).toHaveText(["Grand Ballroom", "Lakeview Hall"]);
     await tab(app, "Dinner").click();
     await expect(row(app, "Dinner", "Banquet Halls")).toHaveText(["Grand Ballroom"]);
+  });
+
+  test("a save refused after the payment is told with its id; PROCEED again books with that payment, paid once", async ({
+    app,
+    sim,
+  }) => {
+    await toDinnerPayment(app, sim);
+    sim.fault({ path: "/api/MemberActivity/SaveVanueBooking", status: 500, times: 1 });
+    const proceed = top(app).getByRole("button", { name: "PROCEED" });
+    await proceed.click();
+    const id = await keptPaymentId(app, "booking was not saved");
+    await proceed.click();
+    const done = app.getByRole("dialog", { name: "Thank You!" });
+    await expect(done).toContainText(`Your Transaction ID${id}`);
+    const posts = postBodies(sim);
+    expect(posts.map((entry) => entry.path)).toEqual([
+      "/api/Payment/PaymentInitiation",
+      "/api/MemberActivity/SaveVanueBooking",
+      "/api/MemberActivity/SaveVanueBooking",
+    ]);
+    expect(posts[2].body).toBe(posts[1].body);
+    expect(savedBooking(posts[2]).PaymentRef).toBe(id);
+  });
+
+  test("the booking saved is the one confirmed at PROCEED, whatever is changed while its payment starts", async ({
+    app,
+    sim,
+  }) => {
+    await toDinnerPayment(app, sim);
+    const start = gate();
+    sim.fault({ path: "/api/Payment/PaymentInitiation", until: start.until, times: 1 });
+    await top(app).getByRole("button", { name: "PROCEED" }).click();
+    await expect(loading(app)).toHaveCount(1);
+    await app.keyboard.press("Escape");
+    await expect(loading(app)).toHaveCount(0);
+    await top(app).getByRole("button", { name: "Edit" }).click();
+    await top(app).locator(".room-date-chip").click();
+    await pickDay(app, day(1));
+    await expect(top(app).locator(".room-date-chip")).toHaveText(format(day(1), "dd/MM/yyyy"));
+    await expect(loading(app)).toHaveCount(0);
+    start.open();
+    await expect(app.getByRole("dialog", { name: "Thank You!" })).toBeVisible();
+    const saved = savedBooking(postBodies(sim).at(-1)!);
+    expect(saved.PartyDate).toBe(`${format(day(0), "yyyy-MM-dd")}T00:00:00.000`);
+    expect(saved.MultipleVenues).toEqual([{ RoomId: 2, Amount: 12000, Morning: 0, Lunch: 0, Dinner: 1 }]);
   });
 });

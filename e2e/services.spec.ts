@@ -11,6 +11,7 @@ import {
   paymentMethod,
   pressTwice,
 } from "./subscription_steps";
+import { keptPaymentId } from "./payment_steps";
 
 const field = (app: Page, label: string) =>
   top(app).locator("ion-input", { hasText: label }).locator("input:not(.cloned-input)");
@@ -181,5 +182,33 @@ test.describe("service subscription", () => {
     await expect(app.getByRole("dialog", { name: "Thank You!" })).toHaveCount(0);
     await expect(field(app, "Booking Date")).toHaveValue(day);
     await expect(feeRows(app)).toHaveCount(2);
+  });
+
+  test("a save refused after an online payment is told with its id; PROCEED again saves with it: no bank page, no second verification", async ({
+    app,
+    sim,
+  }) => {
+    await openServices(app, sim);
+    await chooseGolf(app);
+    await pickTomorrow(app);
+    await paymentMethod(app, "Online payment (card)").click();
+    sim.clearLog();
+    sim.fault({ path: "/api/ServiceActivity/SaveServiceSubscription", status: 500, times: 1 });
+    await proceed(app).click();
+    await payAtBank(app);
+    const id = await keptPaymentId(app, "subscription was not saved");
+    await proceed(app).click();
+    const done = app.getByRole("dialog", { name: "Thank You!" });
+    await expect(done).toContainText(`Your Transaction ID${id}`);
+    expect(sim.requests()).toEqual([
+      "POST /api/Payment/PaymentInitiation",
+      "POST /api/Payment/PaymentVerification",
+      "POST /api/ServiceActivity/SaveServiceSubscription",
+      "POST /api/ServiceActivity/SaveServiceSubscription",
+    ]);
+    expect(transactionId(bodies(sim, "Payment/PaymentVerification")[0])).toBe(id);
+    const saves = bodies(sim, "ServiceActivity/SaveServiceSubscription");
+    expect(saves[1]).toBe(saves[0]);
+    expect(saves[1]).toContain(`"PaymentRefNo":"${id}"`);
   });
 });

@@ -11,6 +11,7 @@ import {
   paymentMethod,
   pressTwice,
 } from "./subscription_steps";
+import { keptPaymentId } from "./payment_steps";
 
 const statusRead = (id: number) => `POST /api/ServiceActivity/MemberSubscriptionBasicInfo?membershipId=${id}`;
 const headings = (app: Page) => top(app).locator(".subscriptions-card-heading");
@@ -75,7 +76,7 @@ test.describe("membership fee", () => {
     await app.screenshot({ path: "test-results/screens/subscription-paid.png" });
   });
 
-  test("a failed save shows the service layer's toast only and reads nothing again; the next PROCEED pays anew", async ({
+  test("a failed save shows the service layer's toast and the kept payment's warning, reads nothing again; the next PROCEED saves with that payment", async ({
     app,
     sim,
   }) => {
@@ -87,7 +88,8 @@ test.describe("membership fee", () => {
     sim.clearLog();
     await top(app).getByRole("button", { name: "PROCEED" }).click();
     await expect(toast(app, "Try later")).toBeVisible();
-    // A new PROCEED starts again from the start; only a saved payment reads the status again.
+    const id = await keptPaymentId(app, "membership fee was not saved");
+    // The next PROCEED saves with the payment made; only a saved payment reads the status again.
     sim.sim.server.faults = [];
     await top(app).getByRole("button", { name: "PROCEED" }).click();
     await expect(toast(app, "Membership fee received")).toBeVisible();
@@ -96,9 +98,11 @@ test.describe("membership fee", () => {
       .toEqual([
         "POST /api/Payment/PaymentInitiation",
         "POST /api/ServiceActivity/SaveMemberSubscription",
-        "POST /api/Payment/PaymentInitiation",
         "POST /api/ServiceActivity/SaveMemberSubscription",
         statusRead(1),
       ]);
+    const saves = bodies(sim, "ServiceActivity/SaveMemberSubscription");
+    expect(saves).toEqual([saves[0], saves[0]]);
+    expect(saves[0]).toContain(`"PaymentRefNo":"${id}"`);
   });
 });

@@ -187,4 +187,19 @@ describe.each(saves)("$name", (save) => {
     const online = await pay(await save.amount(), "ONLINE");
     expect((await call(save.path, save.body(online, 1))).status).toBe(200);
   });
+
+  it("leaves a payment whose save failed to the retry, which takes it once", async () => {
+    for (const method of ["CASH", "ONLINE"]) {
+      const attempt = method === "CASH" ? 0 : 1;
+      const paid = await pay(await save.amount(), method);
+      sim.server.faults.push({ path: `/api/${save.path}`, status: 500, times: 1 });
+      expect((await call(save.path, save.body(paid, attempt))).status).toBe(500);
+      expect((await call(save.path, save.body(paid, attempt))).status).toBe(200);
+      const again = await call(save.path, save.body(paid, attempt + 1));
+      expect([again.status, JSON.parse(again.text)]).toEqual([
+        400,
+        refusalOf(save, "The payment has already been used."),
+      ]);
+    }
+  });
 });

@@ -114,6 +114,19 @@ describe("faults", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(110);
   });
 
+  it("holds a reply until the test's gate opens", async () => {
+    let open = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    sim.server.faults.push({ path, until: gate, times: 1 });
+    const order: string[] = [];
+    const reply = fetch(sim.url + path).then((res) => order.push(`answered ${res.status}`));
+    await expect.poll(() => sim.server.log.length).toBeGreaterThan(0);
+    order.push("opened");
+    open();
+    await reply;
+    expect(order).toEqual(["opened", "answered 200"]);
+  });
+
   it("drops the connection", async () => {
     await control("faults", { path, drop: true });
     await expect(fetch(sim.url + path)).rejects.toThrow();

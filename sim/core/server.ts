@@ -48,6 +48,8 @@ export interface Fault {
   body?: unknown;
   contentType?: string;
   delayMs?: number;
+  /** Held until this settles, then answered as the rest of the fault says: a test's own gate. */
+  until?: Promise<unknown>;
   hang?: boolean;
   drop?: boolean;
   /** How many requests it affects; unlimited when missing. */
@@ -311,6 +313,7 @@ export class SimServer {
 
     const fault = this.matchFault(method, url.pathname);
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault?.until) await fault.until.catch(() => undefined);
     if (fault?.hang) return; // left open until the client gives up or the server closes
     if (fault?.drop) {
       req.socket.destroy();

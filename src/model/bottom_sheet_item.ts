@@ -10,6 +10,13 @@ export class BottomSheetItem {
     readonly text?: string,
   ) {}
 
+  /** The same entry with its details as they are now. */
+  copy(): BottomSheetItem {
+    const copy = new BottomSheetItem(this.value, this.text);
+    copy.details = this.details;
+    return copy;
+  }
+
   /**
    * Reads an entry by the position of its members, whatever the member API calls them: the first
    * is the value, the second (text or null) the text; later members are ignored.

@@ -62,11 +62,14 @@ describe("page stack", () => {
       result = handles.home.push(<Page name="second" />);
     });
     expect(visible()).toEqual(["second"]);
+    expect([handles.home.top(), handles.second.top()]).toEqual([handles.second, handles.second]);
     act(() => handles.second.pop("chosen"));
     await expect(result).resolves.toBe("chosen");
     expect(visible()).toEqual(["home"]);
     expect(screen.getByText("home 1")).toBeTruthy();
     expect(handles.second.isMounted()).toBe(false);
+    // A page gone from the stack still names the one now on top.
+    expect(handles.second.top()).toBe(handles.home);
     expect(stack.depth).toBe(1);
   });
 

@@ -54,6 +54,8 @@ export interface ScreenHandle {
   ): OverlayRef<T>;
   /** True while this screen is on the stack; follow-ups of requests check it before touching the screen. */
   isMounted(): boolean;
+  /** The page now on top of the stack this screen is or was on: itself while it is the top one. */
+  top(): ScreenHandle;
   /** Logical width of the screen this handle belongs to. */
   width(): number;
 }
@@ -179,6 +181,7 @@ export class PageStack {
       maybePop: () => stack.maybePop(entry),
       showOverlay: (render, options) => stack.showOverlay(entry, render, options ?? {}),
       isMounted: () => entry.mounted,
+      top: () => (stack.pages[stack.pages.length - 1] ?? entry).handle,
       width: () => (typeof window === "undefined" ? 390 : window.innerWidth),
     };
     return entry;

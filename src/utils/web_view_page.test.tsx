@@ -6,7 +6,7 @@ import { installFacilities } from "../platform/facilities";
 import { installFakes, type Fakes } from "../platform/fakes";
 import { createPhoneWebView, type InAppBrowserApi } from "../platform/web_view";
 import { renderScreen, settle, type TestStack } from "../view/widgets/testing";
-import { isSuccessAddress, PaymentPage, WebViewPage } from "./web_view_page";
+import { isBankAddress, isSuccessAddress, PaymentPage, WebViewPage } from "./web_view_page";
 
 let fakes: Fakes;
 beforeEach(() => {
@@ -118,6 +118,35 @@ describe("bank payment page", () => {
     await emit(fakes.webViews[2], "finishLoad", `${success}/page`);
     expect(second).toHaveBeenCalledTimes(1);
     expect(stack.stack.depth).toBe(2);
+  });
+});
+
+describe("bank address", () => {
+  it.each([
+    ["https://bank.example/pay/TX1", true],
+    ["http://127.0.0.1:8100/bank/pay/TX1", true],
+    ["HTTPS://bank.example/pay", true],
+    ["javascript:alert(document.cookie)", false],
+    [" javascript:alert(1)", false],
+    ["data:text/html,<script>alert(1)</script>", false],
+    ["file:///etc/passwd", false],
+    ["/bank/pay/TX1", false],
+    ["bank.example/pay", false],
+    ["", false],
+    [null, false],
+    [undefined, false],
+  ])("%j may be opened: %s", (url, expected) => {
+    expect(isBankAddress(url)).toBe(expected);
+  });
+
+  it("a page that is not a web page's is never opened and never reports", async () => {
+    const stack = renderScreen(<p>paying screen</p>);
+    const onSuccess = vi.fn();
+    const refused = Object.assign(response(""), { BankUrl: "javascript:parent.document.title='x'" });
+    await settle(() => PaymentPage.opennewpage(stack.home, refused, onSuccess));
+    expect(stack.stack.depth).toBe(1);
+    expect(fakes.webViews).toHaveLength(0);
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 });
 

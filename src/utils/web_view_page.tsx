@@ -72,6 +72,17 @@ export function isSuccessAddress(url: string | undefined, successUrl: string | u
   );
 }
 
+/** Whether an address may be shown as the bank's page: a whole `http:` or `https:` address. */
+export function isBankAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 /** The bank page: a web view page that hands out its own handle, so the watch can pop it. */
 function BankPage({
   url,
@@ -90,12 +101,14 @@ export class PaymentPage {
    * success address has finished loading, the web view closes, the bank page pops with true and
    * `onSuccess` runs, once. Leaving the bank page otherwise reports nothing. The promise settles
    * when the bank page is gone, after `onSuccess` when it ran, so a caller knows the page is over.
+   * An address that is not a web page's is never opened: nothing is shown and nothing reported.
    */
   static opennewpage(handle: ScreenHandle, response: PaymentResponse, onSuccess: () => void): Promise<void> {
+    if (!isBankAddress(response.BankUrl)) return Promise.resolve();
     let bank: ScreenHandle | undefined;
     let done = false;
     const pushed = handle.push<boolean>(
-      <BankPage url={response.BankUrl ?? ""} onScreen={(screen) => (bank = screen)} />,
+      <BankPage url={response.BankUrl} onScreen={(screen) => (bank = screen)} />,
     );
     const client = webViewClient();
     const stop = client.onStateChanged((report) => {

@@ -1,6 +1,6 @@
 import { isJsonNumber, ordered, type JsonValue, type JsonWritable, type OrderedJson } from "../json";
 import type { BottomSheetItem } from "../bottom_sheet_item";
-import type { Vanue } from "./vanue";
+import { Vanue } from "./vanue";
 
 /** The venue booking request, filled by the booking form, the venue choice and the payment. */
 export class BookInfo {
@@ -20,6 +20,15 @@ export class BookInfo {
   multipleVenues: Vanue[] = [];
   /** The added facilities, each with the details the member typed. */
   selectedFacilities: BottomSheetItem[] = [];
+
+  /** A copy that later changes of this request do not reach, down to its date, venues and facilities. */
+  copy(): BookInfo {
+    const copy = Object.assign(new BookInfo(), this);
+    copy.partyDate = this.partyDate && new Date(this.partyDate.getTime());
+    copy.multipleVenues = this.multipleVenues.map((vanue) => Vanue.from(vanue));
+    copy.selectedFacilities = this.selectedFacilities.map((facility) => facility.copy());
+    return copy;
+  }
 
   /**
    * The fourteen keys of the booking, then one key per added facility (its value) holding its

@@ -69,14 +69,18 @@ export function EventPaymentPage({
     const booking = ticketBooking(ticketPrices, selectedPaymentCode);
     payment.start({
       screen,
+      purchase: "tickets",
       selectedPaymentCode,
       amount: booking.reduce((sum, line) => sum + (line.totalAmount ?? 0), 0),
       particulars: `Ticket Booking fee for ${event.eventName ?? ""}`,
-      prepare: (transactionId) => {
-        for (const line of booking) line.transactionNumber = transactionId;
+      prepare: (transactionId, paymentCode) => {
+        for (const line of booking) {
+          line.transactionNumber = transactionId;
+          line.paymentMethod = paymentCode;
+        }
       },
       save: () => dal.bookEventTicket(stringifyJson(booking.map((line) => line.toJson()))),
-      end: (_reply, transactionId) => paymentCommonEnd(screen, transactionId),
+      end: (_reply, transactionId, shown) => paymentCommonEnd(shown, transactionId),
     });
   };
 

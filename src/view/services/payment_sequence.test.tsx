@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type ScreenHandle } from "../../platform/navigation";
 import { DAL } from "../../presenter/dal";
 import { toastTexts, withSignedInMember } from "../../presenter/test_harness";
 import { renderScreen, settle, type TestStack } from "../widgets/testing";
 import {
+  bankAddressRefusedText,
   isVerified,
+  keptPayments,
   paymentCommonEnd,
   runPaymentSequence,
   usePaymentSequence,
@@ -14,9 +16,13 @@ import {
   type PaymentRun,
   type PaymentSequence,
 } from "./payment_sequence";
+import { unsavedPaymentText, unsavedPaymentTitle } from "./unsaved_payment_dialog";
 
 // Member 10234 signed in, paying with CASH (offline) or ONLINE.
 const service = withSignedInMember();
+
+// A payment kept from a refused save lives as long as the app's run: each test starts without one.
+beforeEach(() => keptPayments.clear());
 
 const routes = new Map([["dashboard-page", () => <p>new dashboard</p>]]);
 
@@ -31,6 +37,7 @@ function run(handle: ScreenHandle, code: string, saveFails = false) {
   const calls: string[] = [];
   const spec: PaymentRun = {
     screen: handle,
+    purchase: "food order",
     selectedPaymentCode: code,
     amount: 240,
     particulars: "Food Order",
@@ -42,6 +49,24 @@ function run(handle: ScreenHandle, code: string, saveFails = false) {
     end: (reply, id) => {
       calls.push(`end ${reply} ${id}`);
     },
+  };
+  return { spec, calls };
+}
+
+/** The transaction id that a run's prepare step was given first. */
+const preparedId = (calls: string[]) => calls[0].split(" ")[1];
+
+/** A run whose save answers with each of `replies` in turn, recording the method its prepare was given. */
+function runSaving(handle: ScreenHandle, code: string, replies: Array<string | undefined>, amount = 240) {
+  const { spec, calls } = run(handle, code);
+  spec.amount = amount;
+  spec.prepare = (id, paymentCode) => calls.push(`prepare ${id} ${paymentCode}`);
+  spec.save = async () => {
+    calls.push("save");
+    return replies.shift();
+  };
+  spec.end = (reply, id, shown) => {
+    calls.push(`end ${reply} ${id} ${shown === handle ? "on the paying screen" : "elsewhere"}`);
   };
   return { spec, calls };
 }
@@ -190,11 +215,12 @@ describe("payment sequence", () => {
     expect(service.fakes.webViews).toHaveLength(0);
   });
 
-  it("a failed save ends the run with nothing after it; no method of the list starts nothing", async () => {
+  it("a failed save ends the run with no end of the screen's; no method of the list starts nothing", async () => {
     const stack = paying();
     const failing = run(stack.home, "CASH", true);
     await act(() => runPaymentSequence(failing.spec));
     expect(failing.calls).toEqual([expect.stringMatching(/^prepare/), "save"]);
+    keptPayments.clear();
     const unknown = run(stack.home, "CHEQUE");
     await act(() => runPaymentSequence(unknown.spec));
     expect(unknown.calls).toEqual([]);
@@ -216,6 +242,127 @@ describe("payment sequence", () => {
     expect(calls).toEqual([expect.stringMatching(/^prepare/)]);
     expect(service.fakes.webViews).toHaveLength(0);
   });
+});
+
+describe("a payment whose save was refused", () => {
+  it("is told with its id, then spent by the next attempt of the same purchase and amount, and then used up", async () => {
+    const stack = paying();
+    const first = runSaving(stack.home, "CASH", [undefined]);
+    await act(() => runPaymentSequence(first.spec));
+    const id = preparedId(first.calls);
+    expect(id).toMatch(/^TX[0-9A-F]{12}$/);
+    const dialog = screen.getByRole("alertdialog", { name: unsavedPaymentTitle });
+    expect(dialog).toHaveTextContent(unsavedPaymentText("food order"));
+    expect(dialog).toHaveTextContent(`Your Transaction ID${id}`);
+    expect(unsavedPaymentText("tickets")).toMatch(/your tickets were not saved\. Try again to save them /);
+    await settle(() => fireEvent.click(screen.getByRole("button", { name: "OK" })));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+
+    // Another method chosen now changes nothing: the save names the method that was paid with.
+    const second = runSaving(stack.home, "ONLINE", ["Saved."]);
+    await act(() => runPaymentSequence(second.spec));
+    expect(second.calls).toEqual([`prepare ${id} CASH`, "save", `end Saved. ${id} on the paying screen`]);
+    const third = runSaving(stack.home, "CASH", ["Saved."]);
+    await act(() => runPaymentSequence(third.spec));
+    expect(preparedId(third.calls)).not.toBe(id);
+    expect(paymentRequests()).toHaveLength(2);
+    expect(service.fakes.webViews).toHaveLength(0);
+  });
+
+  it("online: the retry has no bank page and no second verification; a save refused again keeps it", async () => {
+    const stack = paying();
+    const first = runSaving(stack.home, "ONLINE", [undefined]);
+    const done = runPaymentSequence(first.spec);
+    const id = await payAtBank();
+    await act(() => done);
+    const again = runSaving(stack.home, "ONLINE", [undefined, "Saved."]);
+    await act(() => runPaymentSequence(again.spec));
+    await act(() => runPaymentSequence(again.spec));
+    expect(again.calls).toEqual([
+      `prepare ${id} ONLINE`,
+      "save",
+      `prepare ${id} ONLINE`,
+      "save",
+      `end Saved. ${id} on the paying screen`,
+    ]);
+    expect(screen.getAllByRole("alertdialog")).toHaveLength(2);
+    expect(paymentRequests().map((request) => request.split(" ")[0])).toEqual([
+      "/api/Payment/PaymentInitiation",
+      "/api/Payment/PaymentVerification",
+    ]);
+    expect(service.fakes.webViews).toHaveLength(1);
+  });
+
+  it.each([
+    ["another amount", { amount: 250 }],
+    ["another purchase", { purchase: "booking" as const }],
+  ])("is not spent by %s: that one starts a payment of its own", async (_, change) => {
+    const stack = paying();
+    const first = runSaving(stack.home, "CASH", [undefined]);
+    await act(() => runPaymentSequence(first.spec));
+    const other = runSaving(stack.home, "CASH", ["Saved."]);
+    Object.assign(other.spec, change);
+    await act(() => runPaymentSequence(other.spec));
+    expect(paymentRequests()).toHaveLength(2);
+    expect(preparedId(other.calls)).toMatch(/^TX/);
+    expect(preparedId(other.calls)).not.toBe(preparedId(first.calls));
+  });
+});
+
+describe("a run whose paying screen has gone", () => {
+  it("ends over the page on top: the screen's end after an accepted save, the warning after a refused one", async () => {
+    const stack = renderScreen(<p>dashboard</p>, routes);
+    DAL.instance(stack.home);
+    for (const [reply, amount] of [
+      ["Saved.", 240],
+      [undefined, 300],
+    ] as const) {
+      await settle(() => stack.home.push(<p>paying</p>));
+      const payingScreen = stack.stack.getSnapshot()[1].handle;
+      service.fault({ path: "/api/Payment/PaymentInitiation", delayMs: 100, times: 1 });
+      const { spec, calls } = runSaving(payingScreen, "CASH", [reply], amount);
+      spec.end = (text, _id, shown) => {
+        calls.push(`end ${text} ${shown === stack.home ? "over the dashboard" : "elsewhere"}`);
+      };
+      const done = runPaymentSequence(spec);
+      await stack.back();
+      await stack.back();
+      expect(payingScreen.isMounted()).toBe(false);
+      await act(() => done);
+      expect(calls.slice(1)).toEqual(reply ? ["save", "end Saved. over the dashboard"] : ["save"]);
+    }
+    expect(screen.getByRole("alertdialog", { name: unsavedPaymentTitle })).toBeInTheDocument();
+    expect(stack.stack.getDrawing().overlays).toHaveLength(1);
+  });
+});
+
+describe("the bank page's address", () => {
+  it.each([["javascript:alert(document.domain)"], ["data:text/html,pay"], ["/bank/pay/TX1"], [""]])(
+    "%j opens no page: the error toast, and nothing verified or saved",
+    async (address) => {
+      service.fault({
+        path: "/api/Payment/PaymentInitiation",
+        status: 200,
+        body: JSON.stringify({
+          BankUrl: address,
+          SuccessUrl: "https://bank.example/done",
+          Message: "Payment started.",
+          TransactionId: "TX0000000000AB",
+          IsSuccess: true,
+        }),
+        contentType: "application/json",
+        times: 1,
+      });
+      const stack = paying();
+      const { spec, calls } = run(stack.home, "ONLINE");
+      await act(() => runPaymentSequence(spec));
+      expect(toastTexts(service)).toEqual([bankAddressRefusedText]);
+      expect(calls).toEqual(["prepare TX0000000000AB"]);
+      expect(stack.stack.depth).toBe(1);
+      expect(service.fakes.webViews).toHaveLength(0);
+      expect(paymentRequests()).toHaveLength(1);
+    },
+  );
 });
 
 describe("common end", () => {

@@ -3,34 +3,58 @@ import { JsonObject, stringifyJson, tryParseJson } from "../../model/json";
 import { Payment } from "../../model/payment/payment";
 import type { PaymentResponse } from "../../model/payment/payment_response";
 import { useMountedState, type ScreenHandle } from "../../platform/navigation";
-import { API } from "../../presenter/api";
 import { DAL } from "../../presenter/dal";
-import { PaymentPage } from "../../utils/web_view_page";
+import { isBankAddress, PaymentPage } from "../../utils/web_view_page";
 import { showCompleteDialog } from "../widgets/app_common/complete_dialog";
 import { showErrorToast, showWarningToast } from "../widgets/app_common/toasts";
+import { showUnsavedPaymentDialog, type Purchase } from "./unsaved_payment_dialog";
 
 /**
  * What a paying screen gives one payment run, once its own checks have passed.
  *
- * - `screen`: the paying screen's handle; the bank page, dialogs and the end open from it.
+ * - `screen`: the paying screen's handle; the bank page opens from it.
+ * - `purchase`: what is paid for; with the amount it names a payment kept from a refused save.
  * - `selectedPaymentCode`: the code chosen in the screen's payment-method chooser.
  * - `amount`: what the member pays, sent unrounded; `particulars`: the text describing it.
- * - `prepare`: puts the payment into the screen's save record, given the started payment's
- *   transaction id; runs once, right after a successful start.
+ * - `prepare`: puts the payment into the screen's save record, given its transaction id and the
+ *   code of the method it was paid with; runs once, right after a successful start or when a kept
+ *   payment is spent.
  * - `save`: the screen's save operation; completes with the server's reply text, or with nothing
  *   when the save failed (the service layer has then told the member).
- * - `end`: what the screen does after a successful save, given the reply text and the transaction
- *   id; `paymentCommonEnd` for the screens that end with the completion dialog.
+ * - `end`: what the screen does after a successful save, given the reply text, the transaction id
+ *   and the page on top, over which it shows what it shows (the paying screen may have gone);
+ *   `paymentCommonEnd` for the screens that end with the completion dialog.
+ *
+ * A screen fixes its whole save record when the member confirms: what the member changes while
+ * the run is under way must not reach this run's save.
  */
 export interface PaymentRun {
   screen: ScreenHandle;
+  purchase: Purchase;
   selectedPaymentCode: string | undefined;
   amount: number;
   particulars: string;
-  prepare: (transactionId: string | undefined) => void;
+  prepare: (transactionId: string | undefined, paymentCode: string | undefined) => void;
   save: () => Promise<string | undefined>;
-  end: (reply: string, transactionId: string | undefined) => void | Promise<unknown>;
+  end: (reply: string, transactionId: string | undefined, shown: ScreenHandle) => void | Promise<unknown>;
 }
+
+export const bankAddressRefusedText = "The bank's payment page could not be opened.";
+
+/** A payment that went through, by its transaction id and the method it was paid with. */
+interface PaidPayment {
+  transactionId: string | undefined;
+  paymentCode: string | undefined;
+}
+
+/**
+ * Payments that went through but whose save was refused, by member, purchase and amount, for the
+ * run of the app: the next attempt of the same purchase and amount saves with one instead of
+ * paying again, and an accepted save uses it up.
+ */
+export const keptPayments = new Map<string, PaidPayment>();
+
+const keptKey = (run: PaymentRun) => `${DAL.profile?.membershipId ?? ""}|${run.purchase}|${run.amount}`;
 
 export const verificationFailedText = "Payment Verification failed. Contact admin for refund.";
 
@@ -50,10 +74,10 @@ export function isVerified(reply: string | undefined): boolean {
 
 /**
  * Makes the paying screen the one that the loading dialog of the next request covers (the bank
- * page was the last one built); a screen that has gone leaves the current one as it is.
+ * page was the last one built); once that screen has gone, the page on top.
  */
 function dal(screen: ScreenHandle): DAL {
-  return DAL.instance(screen.isMounted() ? screen : API._context);
+  return DAL.instance(screen.isMounted() ? screen : screen.top());
 }
 
 /** Shows the bank page; true once a page under the success address has loaded, false when left. */
@@ -66,11 +90,19 @@ function payAtBank(run: PaymentRun, response: PaymentResponse): Promise<boolean>
 
 /**
  * One payment: start it on the member API, take the member through the bank page for an online
- * method and have it verified, then save and end the screen's way. Completes when the run is over,
- * whichever way it ended; it never rejects. A screen that has gone away sees nothing more: the run
- * stops at the first step that would need it.
+ * method and have it verified, then save and end the screen's way. A payment kept from a refused
+ * save of the same purchase and amount is spent instead of a new one. Completes when the run is
+ * over, whichever way it ended; it never rejects. A screen gone before the bank page pays nothing
+ * more; once money has moved, the run ends over whatever page is on top.
  */
 export async function runPaymentSequence(run: PaymentRun): Promise<void> {
+  const key = keptKey(run);
+  const kept = keptPayments.get(key);
+  if (kept) {
+    run.prepare(kept.transactionId, kept.paymentCode);
+    await saveAndEnd(run, key, kept);
+    return;
+  }
   const method = DAL.paymentMethods.find((candidate) => candidate.paymentCode === run.selectedPaymentCode);
   // Without a method of the club's list there is nothing to pay with.
   if (!method) return;
@@ -87,9 +119,14 @@ export async function runPaymentSequence(run: PaymentRun): Promise<void> {
     return;
   }
   payment.transactionId = started.TransactionId;
-  run.prepare(payment.transactionId);
+  run.prepare(payment.transactionId, run.selectedPaymentCode);
 
   if (method.isOnline === true) {
+    // Only a web page is ever opened as the bank's: any other address could run in the app.
+    if (!isBankAddress(started.BankUrl)) {
+      showErrorToast(bankAddressRefusedText);
+      return;
+    }
     if (!run.screen.isMounted() || !(await payAtBank(run, started))) return;
     const verified = await dal(run.screen).paymentVerify(stringifyJson(payment.toJson()));
     if (!isVerified(verified)) {
@@ -98,10 +135,25 @@ export async function runPaymentSequence(run: PaymentRun): Promise<void> {
     }
   }
 
+  await saveAndEnd(run, key, { transactionId: payment.transactionId, paymentCode: run.selectedPaymentCode });
+}
+
+/**
+ * Saves with a payment that went through. A refused save keeps the payment for the next attempt
+ * and tells the member so; an accepted one uses it up and ends the screen's way.
+ */
+async function saveAndEnd(run: PaymentRun, key: string, paid: PaidPayment): Promise<void> {
   dal(run.screen);
   const reply = await run.save();
-  if (reply === undefined || !run.screen.isMounted()) return;
-  await run.end(reply, payment.transactionId);
+  if (reply === undefined) {
+    // A payment without an id cannot be named by a later save.
+    if (!paid.transactionId) return;
+    keptPayments.set(key, paid);
+    void showUnsavedPaymentDialog(run.screen.top(), run.purchase, paid.transactionId);
+    return;
+  }
+  keptPayments.delete(key);
+  await run.end(reply, paid.transactionId, run.screen.top());
 }
 
 /**

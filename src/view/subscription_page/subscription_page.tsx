@@ -63,20 +63,22 @@ export function SubscriptionPage(): ReactElement {
     const request = new MemberSubscription();
     payment.start({
       screen,
+      purchase: "membership fee",
       selectedPaymentCode,
       amount: status.totalSubscriptionFee ?? 0,
       particulars: `Member Subscription fee for${shortDate(status.nextQuartStartDate)} to ${shortDate(status.nextQuartEndDate)}`,
-      prepare: (transactionId) => {
+      prepare: (transactionId, paymentCode) => {
         request.paymentRefNo = transactionId;
         request.memberId = DAL.profile?.membershipId;
         request.paymentStatus = true;
-        request.paymentMethod = selectedPaymentCode;
+        request.paymentMethod = paymentCode;
       },
       save: () => dal.saveMemberSubscription(stringifyJson(request.toJson())),
       end: (reply) => {
         paidQuarters.current.add(status.nextQuartStartDate.getTime());
         showNormalToast(reply);
-        loadMemberSubscription();
+        // A screen left while the payment ran has no status to show.
+        if (screen.isMounted()) loadMemberSubscription();
       },
     });
   };

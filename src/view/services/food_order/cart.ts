@@ -52,3 +52,12 @@ export function wholeQuantity(text: string | null | undefined): number | undefin
 export function twoDecimals(value: number): string {
   return value.toFixed(2);
 }
+
+/** Empties a cart in place after its order was saved: every product back to nothing ordered. */
+export function emptyCart(cart: Product[]): void {
+  for (const product of cart) {
+    product.quantity = 0;
+    product.total = 0;
+  }
+  cart.splice(0);
+}

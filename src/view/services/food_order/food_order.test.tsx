@@ -204,8 +204,9 @@ describe("confirming a food order", () => {
       Record<string, unknown>
     >;
     expect(line).toMatchObject({ ProductCode: "P-10101", Quantity: 1, Table: "9", OrderTypeTakeaway: false });
-    // The paying screen is gone, so nothing is shown after the save.
-    expect(screen.queryByRole("dialog", { name: "Thank You!" })).toBeNull();
+    // The paying screen is gone: the completion shows over the menu, whose cart the order emptied.
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Thank You!" })).toBeInTheDocument());
+    expect(top().querySelector(".food-cart-count")).toHaveTextContent("0 Item");
   });
 
   it("an order whose quantities are all 0 starts no payment", async () => {

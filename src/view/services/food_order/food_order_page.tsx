@@ -72,7 +72,7 @@ export function FoodOrderPage({ productLines }: { productLines: ProductLine[] })
       showWarningToast(emptyCartText);
       return;
     }
-    await screen.push(<FoodPaymentPage cartItem={cart} />);
+    await screen.push(<FoodPaymentPage cartItem={cart} onOrdered={redraw} />);
     // Quantities changed on the payment screen are the same products: show them.
     redraw();
   };

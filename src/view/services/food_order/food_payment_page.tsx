@@ -10,7 +10,7 @@ import { AppCommon } from "../../widgets/app_common/app_common";
 import { showWarningToast } from "../../widgets/app_common/toasts";
 import { PaymentMethodRadioTile } from "../../widgets/payment_methods_radiotile";
 import { paymentCommonEnd, usePaymentSequence } from "../payment_sequence";
-import { emptyCartText, itemCount, orderFigures, twoDecimals } from "./cart";
+import { emptyCart, emptyCartText, itemCount, orderFigures, twoDecimals } from "./cart";
 import { ProductStepper } from "./product_stepper";
 import "./food_order.css";
 
@@ -28,8 +28,18 @@ function SummaryRow({ label, value, bold = false }: { label: string; value: numb
   );
 }
 
-/** The order's last screen: the cart with its figures, take-away or a table, and the payment. */
-export function FoodPaymentPage({ cartItem }: { cartItem: Product[] }): ReactElement {
+/**
+ * The order's last screen: the cart with its figures, take-away or a table, and the payment. A
+ * saved order empties the cart, the menu's own list, and tells the menu by `onOrdered`, even when
+ * the member has left this screen while the payment ran.
+ */
+export function FoodPaymentPage({
+  cartItem,
+  onOrdered,
+}: {
+  cartItem: Product[];
+  onOrdered?: () => void;
+}): ReactElement {
   const screen = useScreen();
   const dal = useDAL();
   const [, redraw] = useReducer((old: number) => old + 1, 0);
@@ -77,12 +87,17 @@ export function FoodPaymentPage({ cartItem }: { cartItem: Product[] }): ReactEle
     console.log(orderJson);
     sequence.start({
       screen,
+      purchase: "food order",
       selectedPaymentCode,
       amount: orderFigures(cartItem).total,
       particulars: "Food Order",
       prepare: () => undefined,
       save: () => dal.saveSalesOnline(orderJson),
-      end: (_reply, transactionId) => paymentCommonEnd(screen, transactionId),
+      end: (_reply, transactionId, shown) => {
+        emptyCart(cartItem);
+        onOrdered?.();
+        return paymentCommonEnd(shown, transactionId);
+      },
     });
   };
 

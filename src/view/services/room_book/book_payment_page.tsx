@@ -127,22 +127,26 @@ export function BookPaymentPage({ bloc, bookInfo, shifts }: BookPaymentPageProps
       return;
     }
     form.save();
+    // The booking saved is the booking confirmed here: its date, venues, facilities and amount
+    // are fixed now, whatever the member changes on the screens before while the payment runs.
+    const booking = bookInfo.copy();
+    booking.multipleVenues = mergeVanues(bloc);
+    booking.selectedFacilities = selectedFacilities.map((facility) => facility.copy());
     payment.start({
       screen,
+      purchase: "booking",
       selectedPaymentCode,
       amount: total,
       particulars: "Room booking from APP",
-      prepare: (transactionId) => {
-        bookInfo.paymentRef = transactionId;
-        bookInfo.memberShipId = DAL.profile?.membershipId;
-        bookInfo.paymentStatus = true;
-        bookInfo.paymentMethod = selectedPaymentCode;
-        bookInfo.entryUserId = DAL.getUserName();
-        bookInfo.multipleVenues = mergeVanues(bloc);
-        bookInfo.selectedFacilities = selectedFacilities;
+      prepare: (transactionId, paymentCode) => {
+        booking.paymentRef = transactionId;
+        booking.memberShipId = DAL.profile?.membershipId;
+        booking.paymentStatus = true;
+        booking.paymentMethod = paymentCode;
+        booking.entryUserId = DAL.getUserName();
       },
-      save: () => dal.saveVanueBooking(stringifyJson(bookInfo.toJson())),
-      end: (_reply, transactionId) => paymentCommonEnd(screen, transactionId),
+      save: () => dal.saveVanueBooking(stringifyJson(booking.toJson())),
+      end: (_reply, transactionId, shown) => paymentCommonEnd(shown, transactionId),
     });
   };
 

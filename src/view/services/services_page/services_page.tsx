@@ -89,24 +89,25 @@ export function ServicesPage(): ReactElement {
     const request = new UserService();
     payment.start({
       screen,
+      purchase: "subscription",
       selectedPaymentCode,
       amount: (feeKind === 1 ? service.monthlyFee : service.dailyFee) ?? 0,
       particulars: `${service.serviceName ?? ""} service ${kind} subscription fee`,
-      prepare: (transactionId) => {
+      prepare: (transactionId, paymentCode) => {
         request.paymentRefNo = transactionId;
         request.memberId = DAL.profile?.membershipId;
         request.entryUser = DAL.getUserName();
         request.paymentStatus = true;
-        request.paymentMethod = selectedPaymentCode;
+        request.paymentMethod = paymentCode;
         request.subscriptionTypes = kind;
         request.serviceId = service.serviceId;
         request.serviceStartDate = start;
       },
       save: () => dal.saveServiceSubscription(stringifyJson(request.toJson())),
-      end: (_reply, transactionId) => {
+      end: (_reply, transactionId, shown) => {
         resetForm();
         const dialog = showCompleteDialog(
-          screen,
+          shown,
           ["OK", "Thank You!", "Your Order has been Confirmed", "Your Transaction ID", transactionId ?? ""],
           () => dialog.close(),
         );
