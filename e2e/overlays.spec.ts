@@ -143,11 +143,10 @@ test.describe("on a smaller phone, where a dashboard tile lies under the complet
     const ok = app.getByRole("dialog", { name: "Thank You!" }).getByRole("button", { name: "OK" });
     const box = (await ok.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await app.mouse.click(x, y);
+    await app.mouse.dblclick(x, y);
     await expect(title(app)).toHaveText("HOME");
-    // The finger's second tap, which now falls on a tile of the dashboard.
-    await app.mouse.click(x, y);
     await expect(app.getByRole("dialog", { name: "Thank You!" })).toHaveCount(0);
+    // The tile under the finger: the second tap, had it gone through, would have opened it.
     const under = await top(app)
       .locator(".home-tile")
       .evaluateAll(
