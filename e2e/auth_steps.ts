@@ -90,3 +90,14 @@ export async function pushMessageOverResetPage(app: Page, sim: SimControl): Prom
   await expect(message).toBeVisible();
   return message;
 }
+
+/**
+ * Focuses `button` and presses Enter on it twice, the second press 200 ms after the first (the
+ * first key is held that long), as a member who leans on the key would.
+ */
+export async function enterTwice(app: Page, button: Locator): Promise<void> {
+  await button.focus();
+  await expect(button).toBeFocused();
+  await app.keyboard.press("Enter", { delay: 200 });
+  await app.keyboard.press("Enter");
+}

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { format } from "date-fns";
 import { expect, test, type SimControl } from "./fixtures";
-import { field, pageCount, requestsWithBodies, signInToDashboard, title, toast, top } from "./auth_steps";
+import { enterTwice, field, pageCount, requestsWithBodies, signInToDashboard, title, toast, top } from "./auth_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
 const tile = (app: Page, name: string) => top(app).locator(".home-tile", { hasText: name }).click();
@@ -371,6 +371,30 @@ test.describe("feedback", () => {
     expect(requestsWithBodies(sim).filter((line) => line.startsWith("POST"))).toEqual([
       'POST /api/MemberActivity/SaveMemberFeedback {"CreatedBy":1,"FeedBackTitle":"Pool","FeedBackTypeId":3,"FeedBackDetails":"The water was cold"}',
     ]);
+  });
+
+  test("a second Enter on SEND while the save is under way saves once and thanks once", async ({
+    app,
+    sim,
+  }) => {
+    await dashboard(app, sim);
+    await tile(app, "Feedback");
+    await expect.poll(() => apiRequests(sim)).toHaveLength(1);
+    await fill(app, "Pool", "Others", "Cold");
+    sim.clearLog();
+    sim.fault({ path: "/api/MemberActivity/SaveMemberFeedback", delayMs: 1000, times: 1 });
+    const send = top(app).getByRole("button", { name: "SEND" });
+    await enterTwice(app, send);
+    const thanks = app.getByRole("dialog", { name: "Thank You!" });
+    await expect(thanks).toBeVisible();
+    await expect(thanks).toBeFocused();
+    await expect(thanks).toHaveCount(1);
+    expect(sim.requests()).toEqual(["POST /api/MemberActivity/SaveMemberFeedback"]);
+    await app.keyboard.press("Escape");
+    await expect(thanks).toHaveCount(0);
+    await expect(send).toBeFocused();
+    await expect(field(app, "Subject")).toHaveValue("");
+    expect(sim.requests()).toEqual(["POST /api/MemberActivity/SaveMemberFeedback"]);
   });
 
   test("a refused feedback keeps everything typed", async ({ app, sim }) => {

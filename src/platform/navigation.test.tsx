@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode, useLayoutEffect, useState, type ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
+  DOUBLE_TAP_MS,
   Navigator,
   PageStack,
   useAfterFirstFrame,
@@ -205,6 +206,85 @@ describe("overlays over the page on top", () => {
     act(() => handles.second.pop());
     await expect(dialog.closed).resolves.toBeUndefined();
     expect(shownOverlays()).toEqual([]);
+  });
+});
+
+describe("an open overlay owns the input", () => {
+  const dialog = (handle: ScreenHandle, name: string) => {
+    let ref: ReturnType<ScreenHandle["showOverlay"]> | undefined;
+    act(() => {
+      ref = handle.showOverlay(() => (
+        <div role="dialog" aria-label={name}>
+          <button type="button">{name} OK</button>
+        </div>
+      ));
+    });
+    return ref!;
+  };
+  const page = () => document.querySelector(".app-page:not([hidden])")!;
+  const layers = () => [...document.querySelectorAll(".app-overlay")];
+  const focused = () => document.activeElement?.textContent;
+
+  it("makes what lies under the top one inert, takes the focus and gives it back as each closes", () => {
+    setup();
+    screen.getByText("home 0").focus();
+    const first = dialog(handles.home, "first");
+    expect(page().hasAttribute("inert")).toBe(true);
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "first" }));
+    const second = dialog(handles.home, "second");
+    expect(layers().map((layer) => layer.hasAttribute("inert"))).toEqual([true, false]);
+    expect(focused()).toBe("second OK");
+    act(() => second.close());
+    expect(layers().map((layer) => layer.hasAttribute("inert"))).toEqual([false]);
+    expect(focused()).toBe("first OK");
+    act(() => first.close());
+    expect(page().hasAttribute("inert")).toBe(false);
+    expect(focused()).toBe("home 0");
+  });
+
+  it("one opened from a dialog that closes at the same time gives the focus back to the page", () => {
+    setup();
+    screen.getByText("home 0").focus();
+    const loading = openLoading(handles.home);
+    let done: ReturnType<ScreenHandle["showOverlay"]> | undefined;
+    act(() => {
+      loading.close();
+      done = handles.home.showOverlay(() => <div role="dialog">done</div>);
+    });
+    expect(focused()).toBe("done");
+    act(() => done!.close());
+    expect(focused()).toBe("home 0");
+  });
+
+  it("holds taps on the pages for a moment after a tap in an overlay, not after a key's click", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    try {
+      setup();
+      const shield = () => screen.queryByTestId("tap-shield");
+      const byKey = dialog(handles.home, "by key");
+      fireEvent.click(screen.getByText("by key OK"), { detail: 0 });
+      act(() => byKey.close());
+      expect(shield()).toBeNull();
+      const byTap = dialog(handles.home, "by tap");
+      fireEvent.click(screen.getByText("by tap OK"), { detail: 1 });
+      act(() => byTap.close());
+      expect(shield()).not.toBeNull();
+      // A page that the tap opens restarts the hold: it is what lies under the finger now.
+      act(() => {
+        vi.advanceTimersByTime(DOUBLE_TAP_MS - 100);
+      });
+      act(() => void handles.home.push(<Page name="second" />));
+      act(() => {
+        vi.advanceTimersByTime(DOUBLE_TAP_MS - 100);
+      });
+      expect(shield()).not.toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

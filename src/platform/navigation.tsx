@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -67,6 +68,8 @@ interface OverlayEntry {
   node: (ref: OverlayRef) => ReactNode;
   options: OverlayOptions;
   settle: (value: unknown) => void;
+  /** What had the focus when it opened: the focus goes back there when it closes. */
+  returnFocus: Element | null;
 }
 
 interface PageEntry {
@@ -84,9 +87,17 @@ interface PageEntry {
 export interface StackSnapshot {
   readonly pages: readonly PageEntry[];
   readonly overlays: readonly OverlayEntry[];
+  /** True for a moment after a tap in an overlay: taps on the pages are swallowed meanwhile. */
+  readonly tapsHeld: boolean;
 }
 
 let nextId = 1;
+
+/**
+ * How long after a tap in an overlay the pages under it ignore taps: the second tap of a double
+ * tap that closed the overlay must not land on the page it uncovered (or the page it opened).
+ */
+export const DOUBLE_TAP_MS = 400;
 
 /** The one app-wide page stack. Kept outside React so that handles work from any continuation. */
 export class PageStack {
@@ -94,7 +105,9 @@ export class PageStack {
   /** Every open overlay of every page, oldest first: the last one is the top one. */
   private readonly overlays: OverlayEntry[] = [];
   private listeners = new Set<() => void>();
-  private snapshot: StackSnapshot = { pages: [], overlays: [] };
+  private snapshot: StackSnapshot = { pages: [], overlays: [], tapsHeld: false };
+  private tapsHeldUntil = 0;
+  private tapsTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly routes: RouteTable) {}
 
@@ -111,12 +124,27 @@ export class PageStack {
 
   private changed(): void {
     const before = this.snapshot.pages[this.snapshot.pages.length - 1];
-    this.snapshot = { pages: [...this.pages], overlays: [...this.overlays] };
     const top = this.pages[this.pages.length - 1];
+    // A page that a tap opened is new under the finger: the hold counts from its arrival.
+    if (top !== before && this.snapshot.tapsHeld) this.holdTaps();
+    this.snapshot = { pages: [...this.pages], overlays: [...this.overlays], tapsHeld: this.tapsHeld() };
     if (top && top !== before) {
       for (const handler of [...top.onTop]) handler();
     }
     for (const listener of this.listeners) listener();
+  }
+
+  private tapsHeld(): boolean {
+    return Date.now() < this.tapsHeldUntil;
+  }
+
+  /** Swallows taps on the pages for the next moment (see `DOUBLE_TAP_MS`). */
+  holdTaps(): void {
+    const wasHeld = this.snapshot.tapsHeld;
+    this.tapsHeldUntil = Date.now() + DOUBLE_TAP_MS;
+    clearTimeout(this.tapsTimer);
+    this.tapsTimer = setTimeout(() => this.changed(), DOUBLE_TAP_MS);
+    if (!wasHeld) this.changed();
   }
 
   get depth(): number {
@@ -243,6 +271,7 @@ export class PageStack {
         open = false;
         settle(value);
       },
+      returnFocus: focusedElement(),
     });
     this.changed();
     return ref;
@@ -422,37 +451,145 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
     started.current = true;
     stack.start(home());
   }
-  const { pages, overlays } = useStackSnapshot(stack);
+  const { pages, overlays, tapsHeld } = useStackSnapshot(stack);
   const width = useSyncExternalStore(subscribeToResize, viewportWidth, () => 390);
   useEffect(() => backButton.listen(() => void stack.back()), [stack]);
+  const layers = useRef(new Map<number, HTMLElement>());
+  const shown = useRef<readonly OverlayEntry[]>([]);
+  useLayoutEffect(() => {
+    followTopOverlay(shown.current, overlays, layers.current);
+    shown.current = overlays;
+  }, [overlays]);
+  // Only the top overlay takes input; the pages and the overlays under it are inert.
+  const covered = overlays.length > 0;
   return (
     <StackContext.Provider value={stack}>
       <ViewportWidthContext.Provider value={width}>
         {pages.map((page, index) => (
           <PageContext.Provider key={page.key} value={page}>
-            <PageView page={page} top={index === pages.length - 1} />
+            <PageView page={page} top={index === pages.length - 1} covered={covered} />
           </PageContext.Provider>
         ))}
-        {overlays.map((overlay) => (
-          <OverlayView key={overlay.ref.id} overlay={overlay} />
+        {tapsHeld && <div className="app-tap-shield" aria-hidden="true" data-testid="tap-shield" />}
+        {overlays.map((overlay, index) => (
+          <OverlayView
+            key={overlay.ref.id}
+            overlay={overlay}
+            active={index === overlays.length - 1}
+            onTap={() => stack.holdTaps()}
+            layers={layers.current}
+          />
         ))}
       </ViewportWidthContext.Provider>
     </StackContext.Provider>
   );
 }
 
+/**
+ * The element that has the focus, inside the shadow roots of components too: a toolkit button's
+ * host cannot take the focus back itself, its inner button can.
+ */
+function focusedElement(): Element | null {
+  if (typeof document === "undefined") return null;
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
+}
+
+/** Whether `element` is inside `layer`, also from within a component's shadow root. */
+function within(layer: Element, element: Element): boolean {
+  for (let node: Node | null = element; node;) {
+    if (layer.contains(node)) return true;
+    const root = node.getRootNode();
+    node = root instanceof ShadowRoot ? root.host : null;
+  }
+  return false;
+}
+
+/** Gives the focus to an overlay: to its dialog, which need not have a control of its own. */
+function focusInto(layer: HTMLElement | undefined): void {
+  if (!layer) return;
+  const target = layer.querySelector<HTMLElement>('[role="dialog"]') ?? layer;
+  if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * The focus follows the top overlay: into it when it opens, and back to where it was when it
+ * closes. An overlay opened from inside one that closed with it inherits that one's way back.
+ */
+function followTopOverlay(
+  before: readonly OverlayEntry[],
+  after: readonly OverlayEntry[],
+  layers: Map<number, HTMLElement>,
+): void {
+  const gone = before.filter((overlay) => !after.includes(overlay));
+  for (const closed of [...gone].reverse()) {
+    const layer = layers.get(closed.ref.id);
+    for (const overlay of [...before, ...after]) {
+      if (overlay !== closed && layer && overlay.returnFocus && within(layer, overlay.returnFocus))
+        overlay.returnFocus = closed.returnFocus;
+    }
+  }
+  for (const closed of gone) layers.delete(closed.ref.id);
+  const top = after[after.length - 1];
+  const topBefore = before[before.length - 1];
+  if (top === topBefore) return;
+  if (top && !before.includes(top)) {
+    focusInto(layers.get(top.ref.id));
+    return;
+  }
+  const back = topBefore?.returnFocus;
+  if (back instanceof HTMLElement && back.isConnected && back !== document.body)
+    back.focus({ preventScroll: true });
+  if (top && !layers.get(top.ref.id)?.contains(document.activeElement)) focusInto(layers.get(top.ref.id));
+}
+
 /** One overlay; what it draws belongs to its opener's page, so `useScreen` inside it names that page. */
-function OverlayView({ overlay }: { overlay: OverlayEntry }): ReactElement {
+function OverlayView({
+  overlay,
+  active,
+  onTap,
+  layers,
+}: {
+  overlay: OverlayEntry;
+  active: boolean;
+  onTap: () => void;
+  layers: Map<number, HTMLElement>;
+}): ReactElement {
+  const id = overlay.ref.id;
+  const register = useCallback(
+    (layer: HTMLDivElement | null) => {
+      if (layer) layers.set(id, layer);
+    },
+    [layers, id],
+  );
   return (
     <PageContext.Provider value={overlay.page}>
-      <div className={`app-overlay ${overlay.options.className ?? ""}`}>{overlay.node(overlay.ref)}</div>
+      <div
+        ref={register}
+        className={`app-overlay ${overlay.options.className ?? ""}`}
+        inert={!active}
+        // A click from a finger or a mouse (not one made by a key) may be the first of a double tap.
+        onClickCapture={(event) => {
+          if (event.detail > 0) onTap();
+        }}
+      >
+        {overlay.node(overlay.ref)}
+      </div>
     </PageContext.Provider>
   );
 }
 
-function PageView({ page, top }: { page: PageEntry; top: boolean }): ReactElement {
+function PageView({ page, top, covered }: { page: PageEntry; top: boolean; covered: boolean }): ReactElement {
   return (
-    <div className="app-page ion-page" hidden={!top} aria-hidden={!top} data-page-key={page.key}>
+    <div
+      className="app-page ion-page"
+      hidden={!top}
+      aria-hidden={!top}
+      inert={covered}
+      data-page-key={page.key}
+    >
       {page.element}
     </div>
   );

@@ -188,8 +188,8 @@ describe("requests", () => {
       "Zoë",
     ],
     [
-      "ISO-8859-1 when none is named",
-      "application/json",
+      "ISO-8859-1 when a type other than JSON names none",
+      "text/html",
       Buffer.from([0x43, 0x61, 0x66, 0xe9, 0x80]),
       "Café\u0080",
     ],

@@ -152,6 +152,39 @@ describe("through the phone's native HTTP", () => {
     check(browser);
     expect(phone).toEqual(browser);
   });
+
+  // A JSON text with a name in it, as UTF-8 bytes, under the content type that the case names.
+  const named = '{"MemberName":"Arin Talvané"}';
+  const asUtf8 = named;
+  const asLatin1 = '{"MemberName":"Arin TalvanÃ©"}';
+  beforeAll(() => {
+    service.sim.server.api("GET", "Member/Utf8", (ctx) => ({
+      status: 200,
+      body: Buffer.from(named, "utf8"),
+      contentType: ctx.query.get("type") ?? "",
+    }));
+  });
+  it.each([
+    ["application/json", asUtf8],
+    ["application/problem+json", asUtf8],
+    ["application/vnd.club.member+json; version=2", asUtf8],
+    ["application/json; charset=utf-8", asUtf8],
+    ["text/plain", asLatin1],
+    ["text/json", asLatin1],
+    ["application/octet-stream", asLatin1],
+    ["", asLatin1],
+  ])(
+    "a reply of type %j without another charset is read as the JSON standard or the default says",
+    async (type, text) => {
+      const [browser, phone] = await bothWays(
+        async () =>
+          (await API.instance(service.screen.handle).httpGet(`Member/Utf8?type=${encodeURIComponent(type)}`))
+            ?.body,
+      );
+      expect(browser.result).toBe(text);
+      expect(phone).toEqual(browser);
+    },
+  );
 });
 
 describe("the time-out", () => {

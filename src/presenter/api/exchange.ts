@@ -174,6 +174,18 @@ export function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
+/**
+ * Whether a content type is JSON: `application/json`, or any type with the `+json` suffix
+ * (`application/problem+json`). JSON text is UTF-8 by its own standard, so these are read as UTF-8
+ * when they name no charset.
+ */
+function isJsonType(contentType: string | null): boolean {
+  const essence = (contentType ?? "").split(";")[0].trim().toLowerCase();
+  const slash = essence.indexOf("/");
+  if (slash <= 0) return false;
+  return essence === "application/json" || essence.endsWith("+json");
+}
+
 const decoders = new Map<string, TextDecoder>();
 
 /** A decoder of a charset, made once: replies are decoded whole, so one decoder serves them all. */
@@ -187,12 +199,13 @@ function decoderFor(charset: string): TextDecoder {
 }
 
 /**
- * Decodes a body in the charset its content type names. ISO-8859-1 when none is named (or one that
- * is not known): each byte is the character of that code, exactly, which the browser's label
- * "iso-8859-1" (a synonym of windows-1252) would not give for 0x80 to 0x9F.
+ * Decodes a body in the charset its content type names; a JSON type that names none is UTF-8.
+ * Anything else is ISO-8859-1 when it names none (or one that is not known): each byte is the
+ * character of that code, exactly, which the browser's label "iso-8859-1" (a synonym of
+ * windows-1252) would not give for 0x80 to 0x9F.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
+  const charset = charsetOf(contentType) ?? (isJsonType(contentType) ? "utf-8" : undefined);
   if (charset && !latin1Labels.has(charset)) {
     try {
       return decoderFor(charset).decode(bytes);

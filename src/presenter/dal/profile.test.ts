@@ -22,6 +22,21 @@ describe("member records", () => {
     expect(service.requests()).toEqual(["GET /api/MemberActivity/GetMemberInfo?membershipId=2"]);
   });
 
+  it("reads a name with an accent from a JSON reply that names no charset", async () => {
+    await signIn();
+    const record = JSON.parse(
+      (await API.instance(service.screen.handle).httpGet("MemberActivity/GetMemberInfo?membershipId=1"))!
+        .body,
+    ) as Record<string, unknown>;
+    service.fault({
+      path: "/api/MemberActivity/GetMemberInfo",
+      status: 200,
+      contentType: "application/json",
+      body: { ...record, MemberName: "Arin Talvané" },
+    });
+    expect((await dal().getProfile(1))?.memberName).toBe("Arin Talvané");
+  });
+
   it.each([
     ["another status", { status: 404, body: { CurrentMessage: "Member not found." } }, ["Member not found."]],
     ["a body that is no JSON object", { status: 200, body: "[1]", contentType: "application/json" }, []],

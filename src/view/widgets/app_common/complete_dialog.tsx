@@ -19,7 +19,8 @@ export function showCompleteDialog(
   const ref = handle.showOverlay<void>(
     (overlay) => (
       <div className="dialog-scrim" onClick={() => overlay.close()}>
-        <CompleteBox texts={texts} onPressed={onPressed} />
+        {/* Once it has closed, a press that reaches the button before it is gone is not another. */}
+        <CompleteBox texts={texts} onPressed={() => overlay.isOpen() && onPressed()} />
       </div>
     ),
     { className: "app-overlay-dialog" },
