@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import { format } from "date-fns";
 import { expect, test, type SimControl } from "./fixtures";
-import { enterTwice, field, pageCount, requestsWithBodies, signInToDashboard, title, toast, top } from "./auth_steps";
+import {
+  enterTwice,
+  field,
+  pageCount,
+  requestsWithBodies,
+  signInToDashboard,
+  title,
+  toast,
+  top,
+} from "./auth_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
 const tile = (app: Page, name: string) => top(app).locator(".home-tile", { hasText: name }).click();
