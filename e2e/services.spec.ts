@@ -11,7 +11,7 @@ import {
   paymentMethod,
   pressTwice,
 } from "./subscription_steps";
-import { keptPaymentId } from "./payment_steps";
+import { keptPaymentId, unsavedPayment } from "./payment_steps";
 
 const field = (app: Page, label: string) =>
   top(app).locator("ion-input", { hasText: label }).locator("input:not(.cloned-input)");
@@ -172,13 +172,17 @@ test.describe("service subscription", () => {
     expect(history.map((row) => row.PaymentRefNo)).toContain(saved.PaymentRefNo);
   });
 
-  test("a failed save shows only the service layer's toast and keeps the form", async ({ app, sim }) => {
+  test("a failed save shows the service layer's toast and the kept payment's warning, and keeps the form", async ({
+    app,
+    sim,
+  }) => {
     await openServices(app, sim);
     await chooseGolf(app);
     const day = await pickTomorrow(app);
     sim.fault({ path: "/api/ServiceActivity/SaveServiceSubscription", status: 500, body: "Database down" });
     await proceed(app).click();
     await expect(toast(app, "Database down")).toBeVisible();
+    await expect(unsavedPayment(app)).toContainText("subscription was not saved");
     await expect(app.getByRole("dialog", { name: "Thank You!" })).toHaveCount(0);
     await expect(field(app, "Booking Date")).toHaveValue(day);
     await expect(feeRows(app)).toHaveCount(2);

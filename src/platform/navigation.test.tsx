@@ -210,11 +210,11 @@ describe("overlays over the page on top", () => {
 });
 
 describe("an open overlay owns the input", () => {
-  const dialog = (handle: ScreenHandle, name: string) => {
+  const dialog = (handle: ScreenHandle, name: string, role = "dialog") => {
     let ref: ReturnType<ScreenHandle["showOverlay"]> | undefined;
     act(() => {
       ref = handle.showOverlay(() => (
-        <div role="dialog" aria-label={name}>
+        <div role={role} aria-label={name}>
           <button type="button">{name} OK</button>
         </div>
       ));
@@ -231,9 +231,9 @@ describe("an open overlay owns the input", () => {
     const first = dialog(handles.home, "first");
     expect(page().hasAttribute("inert")).toBe(true);
     expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "first" }));
-    const second = dialog(handles.home, "second");
+    const second = dialog(handles.home, "second", "alertdialog");
     expect(layers().map((layer) => layer.hasAttribute("inert"))).toEqual([true, false]);
-    expect(focused()).toBe("second OK");
+    expect(document.activeElement).toBe(screen.getByRole("alertdialog", { name: "second" }));
     act(() => second.close());
     expect(layers().map((layer) => layer.hasAttribute("inert"))).toEqual([false]);
     expect(focused()).toBe("first OK");

@@ -509,7 +509,7 @@ function within(layer: Element, element: Element): boolean {
 /** Gives the focus to an overlay: to its dialog, which need not have a control of its own. */
 function focusInto(layer: HTMLElement | undefined): void {
   if (!layer) return;
-  const target = layer.querySelector<HTMLElement>('[role="dialog"]') ?? layer;
+  const target = layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? layer;
   if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
   target.focus({ preventScroll: true });
 }

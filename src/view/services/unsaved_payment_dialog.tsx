@@ -1,7 +1,5 @@
-import type { ReactElement } from "react";
-import type { OverlayRef, ScreenHandle } from "../../platform/navigation";
-import "../../theme/widgets.css";
-import { ScaledImage } from "../widgets/app_common/scaled_image";
+import type { ScreenHandle } from "../../platform/navigation";
+import { showCompleteDialog } from "../widgets/app_common/complete_dialog";
 
 /** What a payment pays for, as the member reads it. */
 export type Purchase = "food order" | "booking" | "subscription" | "membership fee" | "tickets";
@@ -25,49 +23,11 @@ export function showUnsavedPaymentDialog(
   purchase: Purchase,
   transactionId: string,
 ): Promise<void> {
-  const ref = handle.showOverlay<void>(
-    (overlay) => (
-      <div className="dialog-scrim" onClick={() => overlay.close()}>
-        <UnsavedPaymentBox dialog={overlay} purchase={purchase} transactionId={transactionId} />
-      </div>
-    ),
-    { className: "app-overlay-dialog" },
+  const dialog = showCompleteDialog(
+    handle,
+    ["OK", unsavedPaymentTitle, unsavedPaymentText(purchase), "Your Transaction ID", transactionId],
+    () => dialog.close(),
+    { picture: "./assets/images/alarm.png", scale: 3, role: "alertdialog" },
   );
-  return ref.closed.then(() => undefined);
-}
-
-function UnsavedPaymentBox({
-  dialog,
-  purchase,
-  transactionId,
-}: {
-  dialog: OverlayRef<void>;
-  purchase: Purchase;
-  transactionId: string;
-}): ReactElement {
-  return (
-    <div
-      className="app-dialog"
-      role="alertdialog"
-      aria-modal="true"
-      aria-label={unsavedPaymentTitle}
-      onClick={(event) => event.stopPropagation()}
-    >
-      <div className="app-dialog-gap" />
-      <ScaledImage src="./assets/images/alarm.png" scale={3} />
-      <div className="app-dialog-gap" />
-      <div className="app-dialog-headline">{unsavedPaymentTitle}</div>
-      <div className="app-dialog-text">{unsavedPaymentText(purchase)}</div>
-      <div className="app-dialog-text app-dialog-label">Your Transaction ID</div>
-      <div className="app-dialog-text">{transactionId}</div>
-      <div className="app-dialog-gap" />
-      <button
-        type="button"
-        className="app-dialog-button app-dialog-button-wide"
-        onClick={() => dialog.close()}
-      >
-        OK
-      </button>
-    </div>
-  );
+  return dialog;
 }
