@@ -48,6 +48,32 @@ describe("JSON reader", () => {
     },
   );
 
+  /** The text cut at every place into two pieces, and into pieces of one character. */
+  function cuts(text: string): string[][] {
+    const pairs = Array.from({ length: text.length + 1 }, (_, at) => [text.slice(0, at), text.slice(at)]);
+    return [...pairs, [...text], ["", text, ""]];
+  }
+
+  it.each([
+    '{"b":1,"2":"x","a":null,"1":true}',
+    ' [ -12.5e+3 , 0, 1.50, true,false , null,{}, [], "" ]\n',
+    '{"a":"plain","b":"tab\\t \\"q\\" \\u00e9\\\\","a":"later","d":"\u00e9 ৳"}',
+    '["\\\\", "\\\\\\"", "x\\"y", "' + "QUJD".repeat(50) + '"]',
+    '{"n":' + "9".repeat(450) + "}",
+    "",
+    '{"a":}',
+    "[1,]",
+    '"\\x"',
+    "nul",
+    '{"a":1}x',
+    '"a\nb"',
+    '"open',
+    '["a\\"]',
+  ])("reads %j in pieces as it reads it whole", (text) => {
+    const whole = tryParseJson(text);
+    for (const pieces of cuts(text)) expect(tryParseJson(pieces)).toEqual(whole);
+  });
+
   it("reads whole-valued reals as whole numbers and whole numbers as reals", () => {
     const object = asObject(parseJson('{"a":8.0,"b":3,"c":8.5,"d":"8","e":null}'));
     expect(readInt(object, "a")).toBe(8);

@@ -6,6 +6,23 @@ import { settings } from "../../utils/settings";
 export interface HttpReply {
   readonly statusCode: number;
   readonly body: string;
+  /**
+   * The same text in the pieces it arrived in, for a reader that can take it so: a long reply is
+   * then never copied into one text (`body` is made only when asked for).
+   */
+  readonly bodyPieces?: readonly string[];
+}
+
+/** A reply whose text came in pieces; they are joined into `body` at its first reading. */
+function replyOfPieces(statusCode: number, bodyPieces: readonly string[]): HttpReply {
+  let body = bodyPieces.length === 1 ? bodyPieces[0] : undefined;
+  return {
+    statusCode,
+    bodyPieces,
+    get body() {
+      return (body ??= bodyPieces.join(""));
+    },
+  };
 }
 
 /** A request that ran past its time limit; the caller treats it as a failed exchange. */
@@ -62,8 +79,8 @@ async function fetchExchange(
     if (body !== undefined) init.body = body;
     const response = await fetch(url, init);
     arrived();
-    const bytes = await readAll(response, arrived);
-    return { statusCode: response.status, body: decodeBody(bytes, response.headers.get("content-type")) };
+    const pieces = await readText(response, arrived);
+    return replyOfPieces(response.status, pieces);
   } catch (error) {
     // fetch reports an abort with its own error; the reason says why it was aborted.
     if (controller.signal.aborted && controller.signal.reason instanceof TimeoutError) {
@@ -75,28 +92,24 @@ async function fetchExchange(
   }
 }
 
-/** The whole body, telling `arrived` of every piece as it comes. */
-async function readAll(response: Response, arrived: () => void): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+/**
+ * The body's text, decoded piece by piece as it arrives (so that the decoding of a long reply is
+ * done by the time its last piece is in), telling `arrived` of every piece.
+ */
+async function readText(response: Response, arrived: () => void): Promise<string[]> {
+  const decoder = bodyDecoder(response.headers.get("content-type"));
+  if (!response.body) return [decoder.decode(new Uint8Array(await response.arrayBuffer())) + decoder.end()];
   const reader = response.body.getReader();
-  const pieces: Uint8Array[] = [];
-  let length = 0;
+  const pieces: string[] = [];
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     arrived();
-    pieces.push(value);
-    length += value.length;
+    pieces.push(decoder.decode(value));
   }
-  // Most replies come in one piece: that piece is the body.
-  if (pieces.length === 1) return pieces[0];
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return bytes;
+  const rest = decoder.end();
+  if (rest !== "" || pieces.length === 0) pieces.push(rest);
+  return pieces;
 }
 
 /**
@@ -174,37 +187,50 @@ export function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
-const decoders = new Map<string, TextDecoder>();
-
-/** A decoder of a charset, made once: replies are decoded whole, so one decoder serves them all. */
-function decoderFor(charset: string): TextDecoder {
-  let decoder = decoders.get(charset);
-  if (!decoder) {
-    decoder = new TextDecoder(charset);
-    decoders.set(charset, decoder);
-  }
-  return decoder;
+/** Decodes a body piece by piece; `end` gives what is left over once the last piece is in. */
+interface BodyDecoder {
+  decode(bytes: Uint8Array): string;
+  end(): string;
 }
 
-/**
- * Decodes a body in the charset its content type names. ISO-8859-1 when none is named (or one that
- * is not known): each byte is the character of that code, exactly, which the browser's label
- * "iso-8859-1" (a synonym of windows-1252) would not give for 0x80 to 0x9F.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  if (charset && !latin1Labels.has(charset)) {
-    try {
-      return decoderFor(charset).decode(bytes);
-    } catch (error) {
-      if (!(error instanceof RangeError)) throw error;
+/** Each byte is the character of that code, exactly. */
+const latin1Decoder: BodyDecoder = {
+  decode(bytes) {
+    let text = "";
+    for (let i = 0; i < bytes.length; i += 8192) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 8192));
     }
+    return text;
+  },
+  end: () => "",
+};
+
+/**
+ * The decoder for a body in the charset its content type names. ISO-8859-1 when none is named (or
+ * one that is not known): each byte is the character of that code, exactly, which the browser's
+ * label "iso-8859-1" (a synonym of windows-1252) would not give for 0x80 to 0x9F.
+ */
+function bodyDecoder(contentType: string | null): BodyDecoder {
+  const charset = charsetOf(contentType);
+  if (!charset || latin1Labels.has(charset)) return latin1Decoder;
+  let decoder: TextDecoder;
+  try {
+    // One per body: a decoder in the middle of a body holds the start of a character cut in two.
+    decoder = new TextDecoder(charset);
+  } catch (error) {
+    if (!(error instanceof RangeError)) throw error;
+    return latin1Decoder;
   }
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 8192) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return text;
+  return {
+    decode: (bytes) => decoder.decode(bytes, { stream: true }),
+    end: () => decoder.decode(),
+  };
+}
+
+/** Decodes a whole body in the charset its content type names (see bodyDecoder). */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const decoder = bodyDecoder(contentType);
+  return decoder.decode(bytes) + decoder.end();
 }
 
 /** An application/x-www-form-urlencoded body: UTF-8 bytes, blanks as "+", in the given order. */
