@@ -1,7 +1,10 @@
+import { LosslessNumber } from "lossless-json";
 import { describe, expect, it } from "vitest";
 import {
   JsonObject,
   JsonReadError,
+  JsonReader,
+  JsonSyntaxError,
   Real,
   asObject,
   formatIsoDate,
@@ -69,9 +72,36 @@ describe("JSON reader", () => {
     '"a\nb"',
     '"open',
     '["a\\"]',
-  ])("reads %j in pieces as it reads it whole", (text) => {
+    '[{"a":[1,{"b":"x"}]}, [], "y" ,null]  ',
+    "[1, 2} ",
+    "[1] x",
+    "[[[]]",
+  ])("reads %j in pieces, and while they arrive, as it reads it whole", (text) => {
     const whole = tryParseJson(text);
-    for (const pieces of cuts(text)) expect(tryParseJson(pieces)).toEqual(whole);
+    const whileArriving = (pieces: string[]) => {
+      const reader = new JsonReader();
+      pieces.forEach((piece) => reader.push(piece));
+      try {
+        return reader.end();
+      } catch (error) {
+        if (error instanceof JsonSyntaxError) return undefined;
+        throw error;
+      }
+    };
+    for (const pieces of cuts(text)) {
+      expect(tryParseJson(pieces)).toEqual(whole);
+      expect(whileArriving(pieces)).toEqual(whole);
+    }
+  });
+
+  it("reads the elements of an array while the rest is still to come", () => {
+    const reader = new JsonReader();
+    const read = ['[{"a":"x', 'y"}, 1', "2, nu", "ll", ', "z"', "]"].map((piece) => {
+      reader.push(piece);
+      return reader.itemsRead;
+    });
+    expect(read).toEqual([0, 1, 2, 2, 3, 4]);
+    expect(reader.end()).toEqual([new JsonObject([["a", "xy"]]), new LosslessNumber("12"), null, "z"]);
   });
 
   it("reads whole-valued reals as whole numbers and whole numbers as reals", () => {

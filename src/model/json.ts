@@ -63,20 +63,119 @@ export function tryParseJson(text: string | readonly string[]): JsonValue | unde
   }
 }
 
+/**
+ * Reads JSON text while it is still arriving, piece by piece: the elements of an array are read as
+ * soon as each is complete, so that little is left to read when the last piece is in. `end` gives
+ * exactly what parseJson of all the pieces gives, and fails as it does.
+ */
+export class JsonReader {
+  private readonly pieces: string[] = [];
+  private readonly parser = new Parser(this.pieces);
+  private readonly items: JsonValue[] = [];
+  private stage: ArrayStage = "start";
+
+  constructor() {
+    this.parser.open = true;
+  }
+
+  push(piece: string): void {
+    this.pieces.push(piece);
+    if (this.stage !== "other") this.stage = this.parser.readArray(this.items, this.stage);
+  }
+
+  /** How many elements of the array have been read so far. */
+  get itemsRead(): number {
+    return this.items.length;
+  }
+
+  end(): JsonValue {
+    this.parser.open = false;
+    if (this.stage !== "other") this.stage = this.parser.readArray(this.items, this.stage);
+    // Anything but one array (or text that is not JSON) is read again, whole, as it always was.
+    return this.stage === "done" ? this.items : parseJson(this.pieces);
+  }
+}
+
+/** How far the elements of a top-level array have been read (see Parser.readArray). */
+type ArrayStage = "start" | "items" | "after" | "done" | "other";
+
+/** Thrown where the text so far ends while more is still to come; reading goes on when it has. */
+const outOfText = new Error("The text so far ends here");
+
+interface Cursor {
+  text: string;
+  pos: number;
+  before: number;
+  rest: string | undefined;
+  next: number;
+}
+
 /** The longest number read; a longer one is not JSON this app takes. */
 const numberLimit = 400;
+const notInNumber = /[^-+.eE0-9]/;
 
 class Parser {
+  /** Whether more pieces may still be added to `pieces` (see JsonReader). */
+  open = false;
+
   /** The text being read and the place in it; `before` counts the text read before it. */
   private text: string;
   private pos = 0;
   private before = 0;
   /** The pieces still to come: what is left of one cut short, then the others from `next`. */
   private rest: string | undefined;
-  private next = 1;
+  private next = 0;
 
   constructor(private readonly pieces: readonly string[]) {
-    this.text = pieces[0] ?? "";
+    this.text = "";
+  }
+
+  private mark(): Cursor {
+    return { text: this.text, pos: this.pos, before: this.before, rest: this.rest, next: this.next };
+  }
+
+  private reset(cursor: Cursor): void {
+    ({ text: this.text, pos: this.pos, before: this.before, rest: this.rest, next: this.next } = cursor);
+  }
+
+  /**
+   * Reads on in a top-level array, one whole element at a time, as far as the pieces so far go,
+   * into `items`; an element that goes on in a piece still to come is read again from its start
+   * then. Gives the stage reached: "other" when the text is no array or not JSON.
+   */
+  readArray(items: JsonValue[], from: ArrayStage): ArrayStage {
+    let stage = from;
+    for (;;) {
+      const cursor = this.mark();
+      try {
+        if (stage === "start") {
+          this.skipSpace();
+          if (this.peek() !== "[") return "other";
+          this.pos++;
+          this.skipSpace();
+          if (this.peek() === "]") {
+            this.pos++;
+            stage = "after";
+          } else stage = "items";
+        } else if (stage === "items") {
+          this.skipSpace();
+          const item = this.parseValue(1);
+          this.skipSpace();
+          const next = this.peek();
+          this.pos++;
+          if (next !== "]" && next !== ",") return "other";
+          items.push(item);
+          stage = next === "]" ? "after" : "items";
+        } else if (stage === "after") {
+          this.skipSpace();
+          return this.peek() === undefined ? "done" : "other";
+        } else return stage;
+      } catch (error) {
+        if (error !== outOfText) return "other";
+        this.reset(cursor);
+        return stage;
+      }
+    }
   }
 
   parseDocument(): JsonValue {
@@ -97,7 +196,9 @@ class Parser {
       this.rest = undefined;
       return rest;
     }
-    return this.next < this.pieces.length ? this.pieces[this.next++] : undefined;
+    if (this.next < this.pieces.length) return this.pieces[this.next++];
+    if (this.open) throw outOfText;
+    return undefined;
   }
 
   /** The character at the reading place, going on into the next piece; nothing at the end. */
@@ -141,7 +242,10 @@ class Parser {
         continue;
       }
       const piece = this.rest ?? this.pieces[this.next];
-      if (piece === undefined) return;
+      if (piece === undefined) {
+        if (this.open) throw outOfText;
+        return;
+      }
       if (piece === "") {
         this.takePiece();
         continue;
@@ -233,7 +337,7 @@ class Parser {
     // text is tens of kilobytes long).
     plainString.lastIndex = this.pos;
     let plain = plainString.exec(this.text);
-    if (!plain && this.pieces.length > 1) {
+    if (!plain && (this.pieces.length > 1 || this.open)) {
       this.ensureStringEnd();
       plainString.lastIndex = this.pos;
       plain = plainString.exec(this.text);
@@ -252,7 +356,12 @@ class Parser {
   }
 
   private parseNumber(): LosslessNumber {
-    this.ensure(numberLimit);
+    // The number's text up to the limit, or up to the first character that cannot be part of it.
+    while (this.text.length - this.pos < numberLimit && !notInNumber.test(this.text.slice(this.pos))) {
+      const available = this.text.length - this.pos;
+      this.ensure(available + 1);
+      if (this.text.length - this.pos === available) break;
+    }
     const match = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(
       this.text.slice(this.pos, this.pos + numberLimit),
     );

@@ -1,5 +1,6 @@
 import type { HttpOptions } from "@capacitor/core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { parseJson } from "../../model/json";
 import { installFacilities } from "../../platform/facilities";
 import type { NativeHttp, NativeHttpReply } from "../../platform/http";
 import { API } from "../api";
@@ -188,6 +189,8 @@ describe("a reply that comes in pieces", () => {
     const reply = await exchange("GET", `${service.url}/pieces/${name}`, []);
     expect(reply.bodyPieces?.length).toBeGreaterThan(1);
     expect([reply.body, reply.bodyPieces?.join("")]).toEqual([expected, expected]);
+    // JSON is read while it arrives; other text is not.
+    expect(reply.bodyJson?.()).toEqual(name === "utf8" ? parseJson(expected) : undefined);
   });
 });
 

@@ -1,3 +1,4 @@
+import { JsonReader, type JsonValue } from "../../model/json";
 import { facilities } from "../../platform/facilities";
 import type { NativeHttp, NativeHttpReply } from "../../platform/http";
 import { settings } from "../../utils/settings";
@@ -11,17 +12,30 @@ export interface HttpReply {
    * then never copied into one text (`body` is made only when asked for).
    */
   readonly bodyPieces?: readonly string[];
+  /**
+   * For a JSON reply that came in pieces: the body as JSON, read while it arrived. Gives what
+   * parseJson of the body gives, and fails as it does.
+   */
+  readonly bodyJson?: () => JsonValue;
+}
+
+/** The text of a body as it arrived, and a JSON body read meanwhile (see readText). */
+interface BodyText {
+  pieces: string[];
+  json: JsonReader | undefined;
 }
 
 /** A reply whose text came in pieces; they are joined into `body` at its first reading. */
-function replyOfPieces(statusCode: number, bodyPieces: readonly string[]): HttpReply {
-  let body = bodyPieces.length === 1 ? bodyPieces[0] : undefined;
+function replyOfPieces(statusCode: number, { pieces, json }: BodyText): HttpReply {
+  let body = pieces.length === 1 ? pieces[0] : undefined;
+  let value: { json: JsonValue } | undefined;
   return {
     statusCode,
-    bodyPieces,
+    bodyPieces: pieces,
     get body() {
-      return (body ??= bodyPieces.join(""));
+      return (body ??= pieces.join(""));
     },
+    bodyJson: json && (() => (value ??= { json: json.end() }).json),
   };
 }
 
@@ -79,8 +93,7 @@ async function fetchExchange(
     if (body !== undefined) init.body = body;
     const response = await fetch(url, init);
     arrived();
-    const pieces = await readText(response, arrived);
-    return replyOfPieces(response.status, pieces);
+    return replyOfPieces(response.status, await readText(response, arrived));
   } catch (error) {
     // fetch reports an abort with its own error; the reason says why it was aborted.
     if (controller.signal.aborted && controller.signal.reason instanceof TimeoutError) {
@@ -93,23 +106,40 @@ async function fetchExchange(
 }
 
 /**
- * The body's text, decoded piece by piece as it arrives (so that the decoding of a long reply is
- * done by the time its last piece is in), telling `arrived` of every piece.
+ * The body's text, decoded piece by piece as it arrives, telling `arrived` of every piece. A JSON
+ * body that comes in more than one piece is also read as JSON meanwhile: the decoding and most of
+ * the reading of a long reply are done by the time its last piece is in.
  */
-async function readText(response: Response, arrived: () => void): Promise<string[]> {
-  const decoder = bodyDecoder(response.headers.get("content-type"));
-  if (!response.body) return [decoder.decode(new Uint8Array(await response.arrayBuffer())) + decoder.end()];
+async function readText(response: Response, arrived: () => void): Promise<BodyText> {
+  const contentType = response.headers.get("content-type");
+  const decoder = bodyDecoder(contentType);
+  if (!response.body) {
+    return {
+      pieces: [decoder.decode(new Uint8Array(await response.arrayBuffer())) + decoder.end()],
+      json: undefined,
+    };
+  }
+  const isJson = contentType !== null && /json/i.test(contentType);
+  let json: JsonReader | undefined;
   const reader = response.body.getReader();
   const pieces: string[] = [];
+  const add = (piece: string) => {
+    pieces.push(piece);
+    if (pieces.length === 2 && isJson) {
+      json = new JsonReader();
+      json.push(pieces[0]);
+    }
+    json?.push(piece);
+  };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     arrived();
-    pieces.push(decoder.decode(value));
+    add(decoder.decode(value));
   }
   const rest = decoder.end();
-  if (rest !== "" || pieces.length === 0) pieces.push(rest);
-  return pieces;
+  if (rest !== "" || pieces.length === 0) add(rest);
+  return { pieces, json };
 }
 
 /**
