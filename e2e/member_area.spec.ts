@@ -198,6 +198,27 @@ test.describe("member directory", () => {
     await expect(title(app)).toHaveText("MEMBERS");
   });
 
+  test("a keystroke's rows are drawn before its input event is over, not after the next frame", async ({
+    app,
+    sim,
+  }) => {
+    await dashboard(app, sim);
+    await tile(app, "Members");
+    await expect(rows(app).first()).toHaveText("Arin Talvane");
+    // Noted as the toolkit's input event leaves the page: the rows on screen at that moment.
+    await app.evaluate(() =>
+      document.addEventListener("ionInput", () => {
+        const names = document.querySelectorAll(".app-page:not([hidden]) .member-row-name");
+        (window as { rowsAtInput?: string[] }).rowsAtInput = [...names].map((name) => name.textContent ?? "");
+      }),
+    );
+    await top(app).getByPlaceholder("Search").first().press("w");
+    await expect(rows(app)).toHaveText(["Ilsa Varrow", "Corwin Dale", "Nadia Fenwick"]);
+    expect(await app.evaluate(() => (window as { rowsAtInput?: string[] }).rowsAtInput)).toEqual(
+      await rows(app).allTextContents(),
+    );
+  });
+
   test('says "Member details not found" when the member cannot be read', async ({ app, sim }) => {
     await dashboard(app, sim);
     await tile(app, "Members");
