@@ -107,6 +107,8 @@ export function MembersPage(): ReactElement {
               itemKey={itemKey}
               estimateHeight={() => rowHeight}
               renderItem={renderItem}
+              // A keystroke draws every row of the margin afresh: a narrow one keeps it within a frame.
+              overscan={200}
             />
           </div>
         </div>
