@@ -348,16 +348,22 @@ function afterFirstPaint(run: () => void, whenIdle: boolean): () => void {
   }
   let idle: number | undefined;
   let soon: ReturnType<typeof setTimeout> | undefined;
+  let task: TaskController | undefined;
   const frame = requestAnimationFrame(() => {
-    // A frame callback comes before that frame's paint; the next task comes after it.
+    // A frame callback comes before that frame's paint; the next task comes after it. Where the
+    // browser can rank tasks, this one goes before the toolkit's drawing queued meanwhile.
     if (whenIdle && typeof requestIdleCallback === "function")
       idle = requestIdleCallback(run, { timeout: 500 });
-    else soon = setTimeout(run, 0);
+    else if (typeof scheduler !== "undefined" && typeof TaskController === "function") {
+      task = new TaskController({ priority: "user-blocking" });
+      scheduler.postTask(run, { signal: task.signal }).catch(() => undefined);
+    } else soon = setTimeout(run, 0);
   });
   const hidden = setTimeout(run, 1000);
   return () => {
     cancelAnimationFrame(frame);
     if (idle !== undefined) cancelIdleCallback(idle);
+    task?.abort();
     clearTimeout(soon);
     clearTimeout(hidden);
   };
