@@ -224,6 +224,7 @@ test.describe("member directory", () => {
         names.map((name) => `${name.textContent} ${Math.round(name.getBoundingClientRect().top)}`),
       );
     const [firstAtStart] = await drawn();
+    const namesAtStart = await rows(app).allTextContents();
     const list = top(app).locator(".virtual-list");
     const scrolled = await list.evaluate((element) => {
       element.scrollTop = 40;
@@ -247,7 +248,14 @@ test.describe("member directory", () => {
     await search.fill("mira");
     await expect(rows(app)).toHaveText(["Mira Hollen"]);
     await search.fill("");
-    await expect(rows(app)).toHaveCount(before.length);
+    // The one-row result took the list back to its top, where the whole list is drawn again (as
+    // many rows as fill the screen and its margin, in the order it first showed).
+    await expect
+      .poll(async () => {
+        const names = await rows(app).allTextContents();
+        return names.length >= 5 && names.every((name, index) => name === namesAtStart[index]);
+      })
+      .toBe(true);
     await expect(top(app).getByText("Kelan Brisk")).toBeVisible();
   });
 
@@ -276,6 +284,27 @@ test.describe("member directory", () => {
     await top(app).getByText("Mira Hollen").click();
     await expect(top(app)).toContainText("Mira Hollen");
     await expect(title(app)).toHaveText("PROFILE");
+  });
+
+  test("a keystroke's rows are drawn before its input event is over, not after the next frame", async ({
+    app,
+    sim,
+  }) => {
+    await dashboard(app, sim);
+    await tile(app, "Members");
+    await expect(rows(app).first()).toHaveText("Arin Talvane");
+    // Noted as the toolkit's input event leaves the page: the rows on screen at that moment.
+    await app.evaluate(() =>
+      document.addEventListener("ionInput", () => {
+        const names = document.querySelectorAll(".app-page:not([hidden]) .member-row-name");
+        (window as { rowsAtInput?: string[] }).rowsAtInput = [...names].map((name) => name.textContent ?? "");
+      }),
+    );
+    await top(app).getByPlaceholder("Search").first().press("w");
+    await expect(rows(app)).toHaveText(["Ilsa Varrow", "Corwin Dale", "Nadia Fenwick"]);
+    expect(await app.evaluate(() => (window as { rowsAtInput?: string[] }).rowsAtInput)).toEqual(
+      await rows(app).allTextContents(),
+    );
   });
 
   test('says "Member details not found" when the member cannot be read', async ({ app, sim }) => {

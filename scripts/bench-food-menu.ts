@@ -1,7 +1,8 @@
 // Food menu benchmark (not a test): with the local back end adding 50 ms to every request, the median
 // time from the tap on "Food" to the menu being shown, over ten first loads on the seed menu in headless
 // Chromium, beside the floor of (2 + L + G) requests in a row (the dining token, the lines, each line's
-// groups and each group's products) and the same requests sent one after another by plain fetch.
+// groups and each group's products) and the same requests sent one after another by plain fetch, from
+// Node and from the app's page (whose requests go through the browser's network stack, as the app's do).
 // Run: npx tsx scripts/bench-food-menu.ts
 import { median, phonePage, signInToDashboard, withAppInBrowser } from "./bench_support";
 
@@ -19,6 +20,31 @@ const watchScript = `
   };
   requestAnimationFrame(watch);
 `;
+
+/**
+ * The same requests one after another by plain fetch from the app's page, as the text of a script
+ * (the script runner rewrites functions in a way the page cannot run); gives the time taken.
+ */
+const pageFetches = (account: string) => `(async () => {
+  const started = performance.now();
+  const grant = await fetch("/dining/token", {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: "grant_type=password&username=${account}&password=${account}",
+  });
+  const token = (await grant.json()).access_token;
+  const get = async (operation) => {
+    const reply = await fetch("/dining/api/PlovixOnlineService/" + operation, {
+      headers: { authorization: "Bearer " + token },
+    });
+    return reply.json();
+  };
+  for (const line of await get("GetProductLines")) {
+    const groups = await get("GetProductGroupsByProductLineCode?productLineCode=" + line.ProductLineCode);
+    for (const group of groups) await get("GetProductByProductGroupCode?productGroupCode=" + group.ProductGroupCode);
+  }
+  return performance.now() - started;
+})()`;
 
 /** The menu's requests one after another by plain fetch; gives their count and the time taken. */
 async function plainFetches(base: string, account: string): Promise<[number, number]> {
@@ -48,6 +74,7 @@ async function plainFetches(base: string, account: string): Promise<[number, num
 await withAppInBrowser("bench-food-menu", {}, async (sim, browser) => {
   const times: number[] = [];
   const fetchTimes: number[] = [];
+  const pageFetchTimes: number[] = [];
   let requests = 0;
   for (let run = 0; run < RUNS; run++) {
     sim.server.reset();
@@ -62,6 +89,7 @@ await withAppInBrowser("bench-food-menu", {}, async (sim, browser) => {
     await page.waitForFunction("window.__menuShown !== undefined", undefined, { timeout: 30_000 });
     times.push(Number(await page.evaluate("window.__menuShown - window.__foodTapped")));
     requests = sim.server.log.length;
+    pageFetchTimes.push(Number(await page.evaluate(pageFetches(sim.server.options.diningAccount))));
     await page.context().close();
     const [count, elapsed] = await plainFetches(sim.url, sim.server.options.diningAccount);
     if (count !== requests) throw new Error(`The app sent ${requests} requests, plain fetch ${count}`);
@@ -74,7 +102,11 @@ await withAppInBrowser("bench-food-menu", {}, async (sim, browser) => {
   console.log(
     `median ${middle.toFixed(0)} ms for ${requests} requests (2 + L + G); floor ${floor} ms; ratio ${(middle / floor).toFixed(2)}`,
   );
+  const pageFetchMedian = median(pageFetchTimes);
   console.log(
-    `the same ${requests} requests in a row by plain fetch: median ${fetchMedian.toFixed(0)} ms; ratio of the app to it ${(middle / fetchMedian).toFixed(2)}`,
+    `the same ${requests} requests in a row by plain fetch from Node: median ${fetchMedian.toFixed(0)} ms; ratio of the app to it ${(middle / fetchMedian).toFixed(2)}`,
+  );
+  console.log(
+    `the same ${requests} requests in a row by plain fetch from the app's page: median ${pageFetchMedian.toFixed(0)} ms; ratio of the app to it ${(middle / pageFetchMedian).toFixed(2)}`,
   );
 });

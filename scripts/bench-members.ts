@@ -33,9 +33,14 @@ const watchRows = (suffix: string, row: string) => `
   (() => {
     window.__replyEnd = undefined;
     window.__rowsShown = undefined;
+    window.__tapped = undefined;
+    document.addEventListener("click", () => (window.__tapped ??= performance.now()), { capture: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
-        if (entry.name.endsWith(${JSON.stringify(suffix)})) window.__replyEnd = entry.responseEnd;
+        if (entry.name.endsWith(${JSON.stringify(suffix)})) {
+          window.__replyEnd = entry.responseEnd;
+          window.__replyStart = entry.responseStart;
+        }
     }).observe({ type: "resource" });
     const watch = () => {
       if (document.querySelector(${JSON.stringify(row)})) window.__rowsShown = performance.now();
@@ -86,6 +91,11 @@ await withAppInBrowser("bench-members", {}, async (sim, browser) => {
   await page.evaluate(watchRows("/MemberActivity/SearchMemberDirectory", ".member-row"));
   await shown(page).locator(".home-tile", { hasText: "Members" }).click();
   const directoryShown = await replyToRows(page);
+  // The reply's end is when its last piece was taken in, which the reading of the pieces before it
+  // may hold back: from the tap, and the reply's own time, show that nothing was moved to before it.
+  const [tapToRows, replyTime] = await page.evaluate<[number, number]>(
+    "[window.__rowsShown - window.__tapped, window.__replyEnd - window.__replyStart]",
+  );
   await page.waitForFunction('!document.querySelector(\'[role="dialog"][aria-label="Loading"]\')');
   const drawn = await shown(page).locator(".member-row").count();
   const withPictures = await shown(page).locator(".member-row img").count();
@@ -128,17 +138,20 @@ await withAppInBrowser("bench-members", {}, async (sim, browser) => {
     `directory of ${MEMBERS} members with pictures of about 30 KB (reply ${replyMb.toFixed(1)} MB): ${drawn} rows drawn, ${withPictures} pictures`,
   );
   console.log(
-    `reply to first rows shown: ${directoryShown.toFixed(0)} ms; the browser's JSON.parse of the same text alone: ${parseMs.toFixed(0)} ms`,
+    `tap on Members to first rows shown: ${tapToRows.toFixed(0)} ms, of which the reply from its first byte to its last ${replyTime.toFixed(0)} ms`,
   );
   console.log(`search keystroke to painted frame (ms): ${search.map((t) => t.toFixed(1)).join(", ")}`);
   console.log(`bare field keystroke to painted frame (ms): ${bare.map((t) => t.toFixed(1)).join(", ")}`);
-  console.log(
-    `median over ${KEYS.length} keystrokes: search ${median(search).toFixed(1)} ms; bare field ${median(bare).toFixed(1)} ms`,
-  );
   console.log(
     `JavaScript heap with the directory open: ${directoryHeap.heap.toFixed(1)} MB (byte arrays ${directoryHeap.bytes.toFixed(1)} MB); on the dashboard before it: ${dashboardHeap.heap.toFixed(1)} MB (${dashboardHeap.bytes.toFixed(1)} MB); reply text ${replyMb.toFixed(1)} MB`,
   );
   console.log(
     `history, last reply to first rows shown: ${HISTORY_ROWS} rows ${historyShown[0].toFixed(0)} ms; the seed's 10 rows ${historyShown[1].toFixed(0)} ms`,
+  );
+  console.log(
+    `directory, reply to first rows shown / the browser's JSON.parse of the same text alone: ${directoryShown.toFixed(0)} / ${parseMs.toFixed(0)} ms = ${(directoryShown / parseMs).toFixed(2)}`,
+  );
+  console.log(
+    `search keystroke to painted frame, median over ${KEYS.length} keystrokes / a bare field's: ${median(search).toFixed(1)} / ${median(bare).toFixed(1)} ms = ${(median(search) / median(bare)).toFixed(2)}; slowest keystroke ${Math.max(...search).toFixed(1)} ms`,
   );
 });

@@ -64,7 +64,7 @@ export const namedRoutes: ReadonlyArray<readonly [string, PageSource]> = [
 const nextAfterLogin = "dashboard-page";
 
 function FetchAhead({ source }: { source: PageSource | undefined }): null {
-  useAfterFirstFrame(() => void source?.load().catch(() => undefined));
+  useAfterFirstFrame(() => void source?.load().catch(() => undefined), { whenIdle: true });
   return null;
 }
 

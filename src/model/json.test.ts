@@ -1,7 +1,10 @@
+import { LosslessNumber } from "lossless-json";
 import { describe, expect, it } from "vitest";
 import {
   JsonObject,
   JsonReadError,
+  JsonReader,
+  JsonSyntaxError,
   Real,
   asObject,
   formatIsoDate,
@@ -47,6 +50,59 @@ describe("JSON reader", () => {
       expect(tryParseJson(text)).toBeUndefined();
     },
   );
+
+  /** The text cut at every place into two pieces, and into pieces of one character. */
+  function cuts(text: string): string[][] {
+    const pairs = Array.from({ length: text.length + 1 }, (_, at) => [text.slice(0, at), text.slice(at)]);
+    return [...pairs, [...text], ["", text, ""]];
+  }
+
+  it.each([
+    '{"b":1,"2":"x","a":null,"1":true}',
+    ' [ -12.5e+3 , 0, 1.50, true,false , null,{}, [], "" ]\n',
+    '{"a":"plain","b":"tab\\t \\"q\\" \\u00e9\\\\","a":"later","d":"\u00e9 ৳"}',
+    '["\\\\", "\\\\\\"", "x\\"y", "' + "QUJD".repeat(50) + '"]',
+    '{"n":' + "9".repeat(450) + "}",
+    "",
+    '{"a":}',
+    "[1,]",
+    '"\\x"',
+    "nul",
+    '{"a":1}x',
+    '"a\nb"',
+    '"open',
+    '["a\\"]',
+    '[{"a":[1,{"b":"x"}]}, [], "y" ,null]  ',
+    "[1, 2} ",
+    "[1] x",
+    "[[[]]",
+  ])("reads %j in pieces, and while they arrive, as it reads it whole", (text) => {
+    const whole = tryParseJson(text);
+    const whileArriving = (pieces: string[]) => {
+      const reader = new JsonReader();
+      pieces.forEach((piece) => reader.push(piece));
+      try {
+        return reader.end();
+      } catch (error) {
+        if (error instanceof JsonSyntaxError) return undefined;
+        throw error;
+      }
+    };
+    for (const pieces of cuts(text)) {
+      expect(tryParseJson(pieces)).toEqual(whole);
+      expect(whileArriving(pieces)).toEqual(whole);
+    }
+  });
+
+  it("reads the elements of an array while the rest is still to come", () => {
+    const reader = new JsonReader();
+    const read = ['[{"a":"x', 'y"}, 1', "2, nu", "ll", ', "z"', "]"].map((piece) => {
+      reader.push(piece);
+      return reader.itemsRead;
+    });
+    expect(read).toEqual([0, 1, 2, 2, 3, 4]);
+    expect(reader.end()).toEqual([new JsonObject([["a", "xy"]]), new LosslessNumber("12"), null, "z"]);
+  });
 
   it("reads whole-valued reals as whole numbers and whole numbers as reals", () => {
     const object = asObject(parseJson('{"a":8.0,"b":3,"c":8.5,"d":"8","e":null}'));

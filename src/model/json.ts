@@ -45,12 +45,16 @@ export function isIntegerLiteral(value: LosslessNumber): boolean {
 // eslint-disable-next-line no-control-regex -- raw control characters are not allowed inside JSON strings
 const plainString = /"([^"\\\u0000-\u001f]*)"/y;
 
-export function parseJson(text: string): JsonValue {
-  return new Parser(text).parseDocument();
+/**
+ * Reads JSON text, given whole or in the pieces it arrived in (which are then never copied into
+ * one text: a reply of hundreds of megabytes is read where it lies).
+ */
+export function parseJson(text: string | readonly string[]): JsonValue {
+  return new Parser(typeof text === "string" ? [text] : text).parseDocument();
 }
 
 /** The decoded value, or nothing when the text is not JSON. */
-export function tryParseJson(text: string): JsonValue | undefined {
+export function tryParseJson(text: string | readonly string[]): JsonValue | undefined {
   try {
     return parseJson(text);
   } catch (error) {
@@ -59,33 +63,213 @@ export function tryParseJson(text: string): JsonValue | undefined {
   }
 }
 
+/**
+ * Reads JSON text while it is still arriving, piece by piece: the elements of an array are read as
+ * soon as each is complete, so that little is left to read when the last piece is in. `end` gives
+ * exactly what parseJson of all the pieces gives, and fails as it does.
+ */
+export class JsonReader {
+  private readonly pieces: string[] = [];
+  private readonly parser = new Parser(this.pieces);
+  private readonly items: JsonValue[] = [];
+  private stage: ArrayStage = "start";
+
+  constructor() {
+    this.parser.open = true;
+  }
+
+  push(piece: string): void {
+    this.pieces.push(piece);
+    if (this.stage !== "other") this.stage = this.parser.readArray(this.items, this.stage);
+  }
+
+  /** How many elements of the array have been read so far. */
+  get itemsRead(): number {
+    return this.items.length;
+  }
+
+  end(): JsonValue {
+    this.parser.open = false;
+    if (this.stage !== "other") this.stage = this.parser.readArray(this.items, this.stage);
+    // Anything but one array (or text that is not JSON) is read again, whole, as it always was.
+    return this.stage === "done" ? this.items : parseJson(this.pieces);
+  }
+}
+
+/** How far the elements of a top-level array have been read (see Parser.readArray). */
+type ArrayStage = "start" | "items" | "after" | "done" | "other";
+
+/** Thrown where the text so far ends while more is still to come; reading goes on when it has. */
+const outOfText = new Error("The text so far ends here");
+
+interface Cursor {
+  text: string;
+  pos: number;
+  before: number;
+  rest: string | undefined;
+  next: number;
+}
+
+/** The longest number read; a longer one is not JSON this app takes. */
+const numberLimit = 400;
+const notInNumber = /[^-+.eE0-9]/;
+
 class Parser {
+  /** Whether more pieces may still be added to `pieces` (see JsonReader). */
+  open = false;
+
+  /** The text being read and the place in it; `before` counts the text read before it. */
+  private text: string;
   private pos = 0;
-  constructor(private readonly text: string) {}
+  private before = 0;
+  /** The pieces still to come: what is left of one cut short, then the others from `next`. */
+  private rest: string | undefined;
+  private next = 0;
+
+  constructor(private readonly pieces: readonly string[]) {
+    this.text = "";
+  }
+
+  private mark(): Cursor {
+    return { text: this.text, pos: this.pos, before: this.before, rest: this.rest, next: this.next };
+  }
+
+  private reset(cursor: Cursor): void {
+    ({ text: this.text, pos: this.pos, before: this.before, rest: this.rest, next: this.next } = cursor);
+  }
+
+  /**
+   * Reads on in a top-level array, one whole element at a time, as far as the pieces so far go,
+   * into `items`; an element that goes on in a piece still to come is read again from its start
+   * then. Gives the stage reached: "other" when the text is no array or not JSON.
+   */
+  readArray(items: JsonValue[], from: ArrayStage): ArrayStage {
+    let stage = from;
+    for (;;) {
+      const cursor = this.mark();
+      try {
+        if (stage === "start") {
+          this.skipSpace();
+          if (this.peek() !== "[") return "other";
+          this.pos++;
+          this.skipSpace();
+          if (this.peek() === "]") {
+            this.pos++;
+            stage = "after";
+          } else stage = "items";
+        } else if (stage === "items") {
+          this.skipSpace();
+          const item = this.parseValue(1);
+          this.skipSpace();
+          const next = this.peek();
+          this.pos++;
+          if (next !== "]" && next !== ",") return "other";
+          items.push(item);
+          stage = next === "]" ? "after" : "items";
+        } else if (stage === "after") {
+          this.skipSpace();
+          return this.peek() === undefined ? "done" : "other";
+        } else return stage;
+      } catch (error) {
+        if (error !== outOfText) return "other";
+        this.reset(cursor);
+        return stage;
+      }
+    }
+  }
 
   parseDocument(): JsonValue {
     this.skipSpace();
     const value = this.parseValue(0);
     this.skipSpace();
-    if (this.pos !== this.text.length) this.fail("Unexpected text after the value");
+    if (this.peek() !== undefined) this.fail("Unexpected text after the value");
     return value;
   }
 
   private fail(message: string): never {
-    throw new JsonSyntaxError(`${message} at position ${this.pos}`);
+    throw new JsonSyntaxError(`${message} at position ${this.before + this.pos}`);
+  }
+
+  private takePiece(): string | undefined {
+    const rest = this.rest;
+    if (rest !== undefined) {
+      this.rest = undefined;
+      return rest;
+    }
+    if (this.next < this.pieces.length) return this.pieces[this.next++];
+    if (this.open) throw outOfText;
+    return undefined;
+  }
+
+  /** The character at the reading place, going on into the next piece; nothing at the end. */
+  private peek(): string | undefined {
+    while (this.pos >= this.text.length) {
+      const piece = this.takePiece();
+      if (piece === undefined) return undefined;
+      this.before += this.text.length;
+      this.pos -= this.text.length;
+      this.text = piece;
+    }
+    return this.text[this.pos];
+  }
+
+  /**
+   * Makes the text from the reading place at least `count` characters long, or as long as what is
+   * left, by taking the start of the pieces that follow (only as much as is needed).
+   */
+  private ensure(count: number): void {
+    while (this.text.length - this.pos < count) {
+      const piece = this.takePiece();
+      if (piece === undefined) return;
+      const wanted = count - (this.text.length - this.pos);
+      if (piece.length > wanted) this.rest = piece.slice(wanted);
+      this.before += this.pos;
+      this.text = this.text.slice(this.pos) + piece.slice(0, wanted);
+      this.pos = 0;
+    }
+  }
+
+  /** Brings a string's closing quote into the text, when the string goes on into the next pieces. */
+  private ensureStringEnd(): void {
+    let from = this.pos + 1;
+    for (;;) {
+      const quote = this.text.indexOf('"', from);
+      if (quote >= 0) {
+        let backslashes = 0;
+        while (this.text[quote - 1 - backslashes] === "\\") backslashes++;
+        if (backslashes % 2 === 0) return;
+        from = quote + 1;
+        continue;
+      }
+      const piece = this.rest ?? this.pieces[this.next];
+      if (piece === undefined) {
+        if (this.open) throw outOfText;
+        return;
+      }
+      if (piece === "") {
+        this.takePiece();
+        continue;
+      }
+      const inPiece = piece.indexOf('"');
+      const available = this.text.length - this.pos;
+      this.ensure(available + (inPiece >= 0 ? inPiece + 1 : piece.length));
+      from = available;
+    }
   }
 
   private skipSpace(): void {
-    while (this.pos < this.text.length && " \t\n\r".includes(this.text[this.pos])) this.pos++;
+    for (let c = this.peek(); c === " " || c === "\t" || c === "\n" || c === "\r"; c = this.peek())
+      this.pos++;
   }
 
   private parseValue(depth: number): JsonValue {
     if (depth > 512) this.fail("Nesting too deep");
-    const c = this.text[this.pos];
+    const c = this.peek();
     if (c === "{") return this.parseObject(depth);
     if (c === "[") return this.parseArray(depth);
     if (c === '"') return this.parseString();
-    if (c === "-" || (c >= "0" && c <= "9")) return this.parseNumber();
+    if (c === "-" || (c !== undefined && c >= "0" && c <= "9")) return this.parseNumber();
+    this.ensure(5);
     for (const [word, value] of [
       ["true", true],
       ["false", false],
@@ -104,16 +288,16 @@ class Parser {
     const places = new Map<string, number>();
     this.pos++;
     this.skipSpace();
-    if (this.text[this.pos] === "}") {
+    if (this.peek() === "}") {
       this.pos++;
       return new JsonObject(entries);
     }
     for (;;) {
       this.skipSpace();
-      if (this.text[this.pos] !== '"') this.fail("Expected a key");
+      if (this.peek() !== '"') this.fail("Expected a key");
       const key = this.parseString();
       this.skipSpace();
-      if (this.text[this.pos] !== ":") this.fail("Expected ':'");
+      if (this.peek() !== ":") this.fail("Expected ':'");
       this.pos++;
       this.skipSpace();
       const value = this.parseValue(depth + 1);
@@ -122,7 +306,8 @@ class Parser {
       if (earlier !== undefined) entries[earlier] = [key, value];
       else places.set(key, entries.push([key, value]) - 1);
       this.skipSpace();
-      const next = this.text[this.pos++];
+      const next = this.peek();
+      this.pos++;
       if (next === "}") return new JsonObject(entries);
       if (next !== ",") this.fail("Expected ',' or '}'");
     }
@@ -132,7 +317,7 @@ class Parser {
     const items: JsonValue[] = [];
     this.pos++;
     this.skipSpace();
-    if (this.text[this.pos] === "]") {
+    if (this.peek() === "]") {
       this.pos++;
       return items;
     }
@@ -140,7 +325,8 @@ class Parser {
       this.skipSpace();
       items.push(this.parseValue(depth + 1));
       this.skipSpace();
-      const next = this.text[this.pos++];
+      const next = this.peek();
+      this.pos++;
       if (next === "]") return items;
       if (next !== ",") this.fail("Expected ',' or ']'");
     }
@@ -150,7 +336,12 @@ class Parser {
     // Most strings hold no escape: those are taken as they stand, in one pass (a picture's Base64
     // text is tens of kilobytes long).
     plainString.lastIndex = this.pos;
-    const plain = plainString.exec(this.text);
+    let plain = plainString.exec(this.text);
+    if (!plain && (this.pieces.length > 1 || this.open)) {
+      this.ensureStringEnd();
+      plainString.lastIndex = this.pos;
+      plain = plainString.exec(this.text);
+    }
     if (plain) {
       this.pos = plainString.lastIndex;
       return plain[1];
@@ -165,8 +356,14 @@ class Parser {
   }
 
   private parseNumber(): LosslessNumber {
+    // The number's text up to the limit, or up to the first character that cannot be part of it.
+    while (this.text.length - this.pos < numberLimit && !notInNumber.test(this.text.slice(this.pos))) {
+      const available = this.text.length - this.pos;
+      this.ensure(available + 1);
+      if (this.text.length - this.pos === available) break;
+    }
     const match = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(
-      this.text.slice(this.pos, this.pos + 400),
+      this.text.slice(this.pos, this.pos + numberLimit),
     );
     if (!match) this.fail("Bad number");
     this.pos += match[0].length;

@@ -344,4 +344,28 @@ describe("after the first frame", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it("does not wait for an idle thread unless asked to", async () => {
+    // A thread that is never idle: only the frame and the fallback of a hidden page can start work.
+    const idleCallbacks: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (callback: () => void) => idleCallbacks.push(callback));
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
+    try {
+      const prompt = vi.fn();
+      const whenIdle = vi.fn();
+      function Loader(): ReactElement {
+        useAfterFirstFrame(prompt);
+        useAfterFirstFrame(whenIdle, { whenIdle: true });
+        return <p>loader</p>;
+      }
+      const { unmount } = render(<Loader />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect([prompt.mock.calls.length, whenIdle.mock.calls.length]).toEqual([1, 0]);
+      act(() => idleCallbacks.forEach((callback) => callback()));
+      expect([prompt.mock.calls.length, whenIdle.mock.calls.length]).toEqual([1, 1]);
+      unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -367,39 +367,50 @@ export function useOnTop(effect: () => void): void {
 }
 
 /**
- * Calls `run` once the next frame has been painted and the main thread is free again, so that
- * what a page starts after its first frame never holds that frame back (the toolkit's components
- * finish drawing over a few frames). A busy thread delays it half a second at most; a hidden page,
- * which gets no frames, a second. Gives the function that cancels it.
+ * Calls `run` once the next frame has been painted, so that what a page starts after its first
+ * frame never holds that frame back. With `whenIdle`, it waits further until the main thread is free
+ * (the toolkit's components finish drawing over a few frames): for start-up work that nobody waits
+ * for, such as reads ahead; a busy thread delays it half a second at most. A hidden page, which gets
+ * no frames, runs it after a second. Gives the function that cancels it.
  */
-function afterFirstPaint(run: () => void): () => void {
+function afterFirstPaint(run: () => void, whenIdle: boolean): () => void {
   if (typeof requestAnimationFrame !== "function") {
     const timer = setTimeout(run, 50);
     return () => clearTimeout(timer);
   }
   let idle: number | undefined;
   let soon: ReturnType<typeof setTimeout> | undefined;
+  let task: TaskController | undefined;
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(run, { timeout: 500 });
-    else soon = setTimeout(run, 0);
+    // A frame callback comes before that frame's paint; the next task comes after it. Where the
+    // browser can rank tasks, this one goes before the toolkit's drawing queued meanwhile.
+    if (whenIdle && typeof requestIdleCallback === "function")
+      idle = requestIdleCallback(run, { timeout: 500 });
+    else if (typeof scheduler !== "undefined" && typeof TaskController === "function") {
+      task = new TaskController({ priority: "user-blocking" });
+      scheduler.postTask(run, { signal: task.signal }).catch(() => undefined);
+    } else soon = setTimeout(run, 0);
   });
   const hidden = setTimeout(run, 1000);
   return () => {
     cancelAnimationFrame(frame);
     if (idle !== undefined) cancelIdleCallback(idle);
+    task?.abort();
     clearTimeout(soon);
     clearTimeout(hidden);
   };
 }
 
 /**
- * Runs once right after the page's first frame. StrictMode's extra effect pass must not send a
+ * Runs once right after the page's first frame has been painted; with `whenIdle`, once the thread
+ * is free after it as well (see afterFirstPaint). StrictMode's extra effect pass must not send a
  * load twice, so the scheduled call is kept across it.
  */
-export function useAfterFirstFrame(effect: () => void): void {
+export function useAfterFirstFrame(effect: () => void, { whenIdle = false } = {}): void {
   const state = useRef<"idle" | "scheduled" | "done">("idle");
   const latest = useRef(effect);
   latest.current = effect;
+  const idleWait = useRef(whenIdle);
   useEffect(() => {
     if (state.current !== "idle") return undefined;
     state.current = "scheduled";
@@ -407,7 +418,7 @@ export function useAfterFirstFrame(effect: () => void): void {
       if (state.current !== "scheduled") return;
       state.current = "done";
       latest.current();
-    });
+    }, idleWait.current);
     return () => {
       cancel();
       if (state.current === "scheduled") state.current = "idle";

@@ -134,6 +134,27 @@ describe("Utils pictures", () => {
     expect(() => base64Decode("-_-_AAE=")).toThrow();
   });
 
+  it.each([
+    ["AAEC", [0, 1, 2]],
+    ["AAE=", [0, 1]],
+    ["AA==", [0]],
+    ["", []],
+    ["AAE", undefined],
+    ["AA=", undefined],
+    ["A===", undefined],
+    ["AA=A", undefined],
+    ["AA==AA==", undefined],
+    ["AA AAA==", undefined],
+    ["AAEC\n", undefined],
+    ["\tAAEC", undefined],
+    ["AÄEC", undefined],
+    ["AAE\u0000", undefined],
+  ])("reads only standard padded Base64: %j", (text, bytes) => {
+    if (bytes) expect([...base64Decode(text)]).toEqual(bytes);
+    else expect(() => base64Decode(text)).toThrow("Invalid Base64 text");
+    expect(Utils.getImage(text)?.bytes).toEqual(text && bytes ? new Uint8Array(bytes) : undefined);
+  });
+
   it("makes a picture of Base64 bytes, whatever they are; nothing for the empty text", () => {
     const lines: unknown[] = [];
     vi.spyOn(console, "log").mockImplementation((line: unknown) => lines.push(line));

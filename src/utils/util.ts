@@ -12,24 +12,43 @@ export interface TimeOfDay {
 
 /** A picture made from bytes; bytes that are no picture give one that shows nothing. */
 export class MemoryImage {
-  constructor(readonly bytes: Uint8Array) {}
+  private decoded: Uint8Array | undefined;
+  private readonly base64: string | undefined;
+
+  /**
+   * Of bytes, or of checked Base64 text kept as that text: a row that shows such a picture needs
+   * neither the bytes decoded here nor a copy of them in the browser's blob store (a list of
+   * thousands shows a few dozen new pictures at a keystroke).
+   */
+  constructor(source: Uint8Array | { readonly base64: string }) {
+    if (source instanceof Uint8Array) this.decoded = source;
+    else this.base64 = source.base64;
+  }
+
+  get bytes(): Uint8Array {
+    return (this.decoded ??= base64Decode(this.base64 ?? ""));
+  }
 
   private address?: string;
 
   /** For an image element; the browser tells the kind of picture from the bytes themselves. */
   get src(): string {
-    return `data:image/jpeg;base64,${base64Encode(this.bytes)}`;
+    return `data:image/jpeg;base64,${this.base64 ?? base64Encode(this.bytes)}`;
   }
 
   /**
    * The same picture at an address made once for the life of this image, so that a long list that
    * draws its rows again and again neither encodes the bytes again nor has the browser decode a new
-   * picture. Where the browser can hold the bytes itself the address is a blob's, given back when
-   * this image is collected.
+   * picture. A picture of Base64 text is shown from that text; for bytes, where the browser can
+   * hold them itself, the address is a blob's, given back when this image is collected.
    */
   get url(): string {
     if (this.address !== undefined) return this.address;
-    if (typeof URL.createObjectURL !== "function" || typeof Blob === "undefined") {
+    if (
+      this.base64 !== undefined ||
+      typeof URL.createObjectURL !== "function" ||
+      typeof Blob === "undefined"
+    ) {
       return (this.address = this.src);
     }
     this.address = URL.createObjectURL(new Blob([this.bytes as BlobPart]));
@@ -43,7 +62,23 @@ const blobAddresses =
     ? new FinalizationRegistry<string>((address) => URL.revokeObjectURL(address))
     : undefined;
 
-const base64Alphabet = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** The blanks that the browser's Base64 reader skips and this app's Base64 does not allow. */
+const asciiWhitespace = ["\t", "\n", "\f", "\r", " "];
+
+/**
+ * The bytes of standard, padded Base64 as a binary string; anything else is refused with an error.
+ * The browser's reader checks the letters (and is fast about it); it only also takes blanks and
+ * missing padding, which are refused here first.
+ */
+function readBase64(text: string): string {
+  const refused = () => new Error(`Invalid Base64 text (length ${text.length})`);
+  if (text.length % 4 !== 0 || asciiWhitespace.some((blank) => text.includes(blank))) throw refused();
+  try {
+    return atob(text);
+  } catch {
+    throw refused();
+  }
+}
 
 /** Standard Base64 (RFC 4648 alphabet, padded to a multiple of four characters). */
 export function base64Encode(bytes: Uint8Array): string {
@@ -57,8 +92,7 @@ export function base64Encode(bytes: Uint8Array): string {
 
 /** Decodes standard, padded Base64; anything else is refused with an error. */
 export function base64Decode(text: string): Uint8Array {
-  if (!base64Alphabet.test(text)) throw new Error(`Invalid Base64 text (length ${text.length})`);
-  const binary = atob(text);
+  const binary = readBase64(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
@@ -165,7 +199,8 @@ export class Utils {
   static getImage(base64: string | null | undefined): MemoryImage | undefined {
     if (base64 == null || base64 === "") return undefined;
     try {
-      return new MemoryImage(base64Decode(base64));
+      readBase64(base64);
+      return new MemoryImage({ base64 });
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
       return undefined;

@@ -1,5 +1,6 @@
 import type { HttpOptions } from "@capacitor/core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { parseJson } from "../../model/json";
 import { installFacilities } from "../../platform/facilities";
 import type { NativeHttp, NativeHttpReply } from "../../platform/http";
 import { API } from "../api";
@@ -185,6 +186,45 @@ describe("through the phone's native HTTP", () => {
       expect(phone).toEqual(browser);
     },
   );
+});
+
+describe("a reply that comes in pieces", () => {
+  const text = '\ufeff["café €", "৳ 1"]';
+  const utf8 = Buffer.from(text, "utf8");
+  const latin1 = Buffer.from([0x43, 0x61, 0x66, 0xe9, 0x80, 0x9f]);
+  const cases: Record<string, { type: string; bytes: Buffer; cuts: number[] }> = {
+    // Cut inside the byte order mark, inside "é", between the bytes of "€" and inside "৳".
+    utf8: { type: "application/json; charset=utf-8", bytes: utf8, cuts: [1, 7, 10, 11, 16, 18] },
+    latin1: { type: "text/plain", bytes: latin1, cuts: [2, 4, 5] },
+  };
+  beforeAll(() => {
+    service.sim.server.raw("/pieces/", (_req, res, url) => {
+      const { type, bytes, cuts } = cases[url.pathname.slice("/pieces/".length)];
+      res.writeHead(200, { "content-type": type });
+      const ends = [...cuts, bytes.length];
+      let at = 0;
+      const next = () => {
+        const end = ends.shift();
+        if (end === undefined) return void res.end();
+        res.write(bytes.subarray(at, end));
+        at = end;
+        setTimeout(next, 15);
+      };
+      next();
+      return true;
+    });
+  });
+
+  it.each([
+    ["utf8", text.slice(1)],
+    ["latin1", "Caf\u00e9\u0080\u009f"],
+  ])("%s: is read as the whole body would be", async (name, expected) => {
+    const reply = await exchange("GET", `${service.url}/pieces/${name}`, []);
+    expect(reply.bodyPieces?.length).toBeGreaterThan(1);
+    expect([reply.body, reply.bodyPieces?.join("")]).toEqual([expected, expected]);
+    // JSON is read while it arrives; other text is not.
+    expect(reply.bodyJson?.()).toEqual(name === "utf8" ? parseJson(expected) : undefined);
+  });
 });
 
 describe("the time-out", () => {

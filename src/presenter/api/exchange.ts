@@ -1,3 +1,4 @@
+import { JsonReader, type JsonValue } from "../../model/json";
 import { facilities } from "../../platform/facilities";
 import type { NativeHttp, NativeHttpReply } from "../../platform/http";
 import { settings } from "../../utils/settings";
@@ -6,6 +7,36 @@ import { settings } from "../../utils/settings";
 export interface HttpReply {
   readonly statusCode: number;
   readonly body: string;
+  /**
+   * The same text in the pieces it arrived in, for a reader that can take it so: a long reply is
+   * then never copied into one text (`body` is made only when asked for).
+   */
+  readonly bodyPieces?: readonly string[];
+  /**
+   * For a JSON reply that came in pieces: the body as JSON, read while it arrived. Gives what
+   * parseJson of the body gives, and fails as it does.
+   */
+  readonly bodyJson?: () => JsonValue;
+}
+
+/** The text of a body as it arrived, and a JSON body read meanwhile (see readText). */
+interface BodyText {
+  pieces: string[];
+  json: JsonReader | undefined;
+}
+
+/** A reply whose text came in pieces; they are joined into `body` at its first reading. */
+function replyOfPieces(statusCode: number, { pieces, json }: BodyText): HttpReply {
+  let body = pieces.length === 1 ? pieces[0] : undefined;
+  let value: { json: JsonValue } | undefined;
+  return {
+    statusCode,
+    bodyPieces: pieces,
+    get body() {
+      return (body ??= pieces.join(""));
+    },
+    bodyJson: json && (() => (value ??= { json: json.end() }).json),
+  };
 }
 
 /** A request that ran past its time limit; the caller treats it as a failed exchange. */
@@ -62,8 +93,7 @@ async function fetchExchange(
     if (body !== undefined) init.body = body;
     const response = await fetch(url, init);
     arrived();
-    const bytes = await readAll(response, arrived);
-    return { statusCode: response.status, body: decodeBody(bytes, response.headers.get("content-type")) };
+    return replyOfPieces(response.status, await readText(response, arrived));
   } catch (error) {
     // fetch reports an abort with its own error; the reason says why it was aborted.
     if (controller.signal.aborted && controller.signal.reason instanceof TimeoutError) {
@@ -75,28 +105,41 @@ async function fetchExchange(
   }
 }
 
-/** The whole body, telling `arrived` of every piece as it comes. */
-async function readAll(response: Response, arrived: () => void): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+/**
+ * The body's text, decoded piece by piece as it arrives, telling `arrived` of every piece. A JSON
+ * body that comes in more than one piece is also read as JSON meanwhile: the decoding and most of
+ * the reading of a long reply are done by the time its last piece is in.
+ */
+async function readText(response: Response, arrived: () => void): Promise<BodyText> {
+  const contentType = response.headers.get("content-type");
+  const decoder = bodyDecoder(contentType);
+  if (!response.body) {
+    return {
+      pieces: [decoder.decode(new Uint8Array(await response.arrayBuffer())) + decoder.end()],
+      json: undefined,
+    };
+  }
+  const isJson = contentType !== null && /json/i.test(contentType);
+  let json: JsonReader | undefined;
   const reader = response.body.getReader();
-  const pieces: Uint8Array[] = [];
-  let length = 0;
+  const pieces: string[] = [];
+  const add = (piece: string) => {
+    pieces.push(piece);
+    if (pieces.length === 2 && isJson) {
+      json = new JsonReader();
+      json.push(pieces[0]);
+    }
+    json?.push(piece);
+  };
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     arrived();
-    pieces.push(value);
-    length += value.length;
+    add(decoder.decode(value));
   }
-  // Most replies come in one piece: that piece is the body.
-  if (pieces.length === 1) return pieces[0];
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return bytes;
+  const rest = decoder.end();
+  if (rest !== "" || pieces.length === 0) add(rest);
+  return { pieces, json };
 }
 
 /**
@@ -186,38 +229,51 @@ function isJsonType(contentType: string | null): boolean {
   return essence === "application/json" || essence.endsWith("+json");
 }
 
-const decoders = new Map<string, TextDecoder>();
-
-/** A decoder of a charset, made once: replies are decoded whole, so one decoder serves them all. */
-function decoderFor(charset: string): TextDecoder {
-  let decoder = decoders.get(charset);
-  if (!decoder) {
-    decoder = new TextDecoder(charset);
-    decoders.set(charset, decoder);
-  }
-  return decoder;
+/** Decodes a body piece by piece; `end` gives what is left over once the last piece is in. */
+interface BodyDecoder {
+  decode(bytes: Uint8Array): string;
+  end(): string;
 }
 
+/** Each byte is the character of that code, exactly. */
+const latin1Decoder: BodyDecoder = {
+  decode(bytes) {
+    let text = "";
+    for (let i = 0; i < bytes.length; i += 8192) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+    }
+    return text;
+  },
+  end: () => "",
+};
+
 /**
- * Decodes a body in the charset its content type names; a JSON type that names none is UTF-8.
- * Anything else is ISO-8859-1 when it names none (or one that is not known): each byte is the
+ * The decoder for a body in the charset its content type names; a JSON type that names none is
+ * UTF-8. Anything else is ISO-8859-1 when it names none (or one that is not known): each byte is the
  * character of that code, exactly, which the browser's label "iso-8859-1" (a synonym of
  * windows-1252) would not give for 0x80 to 0x9F.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function bodyDecoder(contentType: string | null): BodyDecoder {
   const charset = charsetOf(contentType) ?? (isJsonType(contentType) ? "utf-8" : undefined);
-  if (charset && !latin1Labels.has(charset)) {
-    try {
-      return decoderFor(charset).decode(bytes);
-    } catch (error) {
-      if (!(error instanceof RangeError)) throw error;
-    }
+  if (!charset || latin1Labels.has(charset)) return latin1Decoder;
+  let decoder: TextDecoder;
+  try {
+    // One per body: a decoder in the middle of a body holds the start of a character cut in two.
+    decoder = new TextDecoder(charset);
+  } catch (error) {
+    if (!(error instanceof RangeError)) throw error;
+    return latin1Decoder;
   }
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 8192) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return text;
+  return {
+    decode: (bytes) => decoder.decode(bytes, { stream: true }),
+    end: () => decoder.decode(),
+  };
+}
+
+/** Decodes a whole body in the charset its content type names (see bodyDecoder). */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const decoder = bodyDecoder(contentType);
+  return decoder.decode(bytes) + decoder.end();
 }
 
 /** An application/x-www-form-urlencoded body: UTF-8 bytes, blanks as "+", in the given order. */

@@ -78,7 +78,7 @@ export async function readJson<T>(
   try {
     const settled = await reply;
     if (settled?.statusCode !== 200) return undefined;
-    return read(parseJson(settled.body));
+    return read(settled.bodyJson ? settled.bodyJson() : parseJson(settled.bodyPieces ?? settled.body));
   } catch {
     return undefined;
   }

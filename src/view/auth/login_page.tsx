@@ -35,7 +35,7 @@ export function LoginPage(): ReactElement {
   const [tab, setTab] = useState("login");
   // The hidden "Signup" tab is drawn after the first frame, which then waits only for what it shows.
   const [signupDrawn, setSignupDrawn] = useState(false);
-  useAfterFirstFrame(() => setSignupDrawn(true));
+  useAfterFirstFrame(() => setSignupDrawn(true), { whenIdle: true });
 
   // Before the first frame: this screen's push handlers, and the device's token if none is known.
   useLayoutEffect(() => {
@@ -57,14 +57,17 @@ export function LoginPage(): ReactElement {
   }, [screen]);
 
   // The help line is read once per run: a later login screen finds it set.
-  useAfterFirstFrame(() => {
-    if (AppCommon.helpMessage != null) return;
-    void dal.getHelpMessage().then((help) => {
-      AppCommon.helpMessage = textOrNull(readAny(help, "HelpMessage"));
-      AppCommon.helpURL = textOrNull(readAny(help, "HelpUrl"));
-      if (screen.isMounted()) rebuild();
-    });
-  });
+  useAfterFirstFrame(
+    () => {
+      if (AppCommon.helpMessage != null) return;
+      void dal.getHelpMessage().then((help) => {
+        AppCommon.helpMessage = textOrNull(readAny(help, "HelpMessage"));
+        AppCommon.helpURL = textOrNull(readAny(help, "HelpUrl"));
+        if (screen.isMounted()) rebuild();
+      });
+    },
+    { whenIdle: true },
+  );
 
   return (
     <>

@@ -109,11 +109,14 @@ export function DashboardPage(): ReactElement {
     });
   }, [screen]);
 
-  useAfterFirstFrame(() => {
-    void dal.saveNotificationRegistryKey(Utils.firebaseRegToken).then((reply) => {
-      if (reply !== undefined) console.log("Registered for push notification");
-    });
-  });
+  useAfterFirstFrame(
+    () => {
+      void dal.saveNotificationRegistryKey(Utils.firebaseRegToken).then((reply) => {
+        if (reply !== undefined) console.log("Registered for push notification");
+      });
+    },
+    { whenIdle: true },
+  );
 
   // The back action closes an open drawer first.
   useWillPop(() => {

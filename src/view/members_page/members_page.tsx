@@ -12,16 +12,26 @@ import { VirtualList } from "../widgets/virtual_list";
 import "../dashboard/member_area.css";
 import { SearchField } from "../dashboard/search_field";
 
+/** Each member's name in upper case, made once when the directory arrives, not at every keystroke. */
+export function upperCaseNames(members: readonly Profile[]): Array<string | undefined> {
+  return members.map((member) => member.memberName?.toUpperCase());
+}
+
 /**
  * The members whose name holds the search text in any case, or whose membership number holds it
  * as typed; all of them without a search text. A missing name or number matches nothing.
+ * `upperNames` are the members' names from upperCaseNames.
  */
-export function filterMembers(members: readonly Profile[], searchText: string | undefined): Profile[] {
+export function filterMembers(
+  members: readonly Profile[],
+  searchText: string | undefined,
+  upperNames: ReadonlyArray<string | undefined> = upperCaseNames(members),
+): Profile[] {
   if (!searchText) return [...members];
   const upper = searchText.toUpperCase();
   return members.filter(
-    (member) =>
-      (member.memberName?.toUpperCase().includes(upper) ?? false) ||
+    (member, index) =>
+      (upperNames[index]?.includes(upper) ?? false) ||
       (member.membershipNumber?.includes(searchText) ?? false),
   );
 }
@@ -76,7 +86,11 @@ export function MembersPage(): ReactElement {
     void screen.push(<ProfilePage profile={profile} isOwnProfile={false} />);
   });
 
-  const shown = useMemo(() => filterMembers(members, searchText), [members, searchText]);
+  const upperNames = useMemo(() => upperCaseNames(members), [members]);
+  const shown = useMemo(
+    () => filterMembers(members, searchText, upperNames),
+    [members, searchText, upperNames],
+  );
   const renderItem = useCallback((member: Profile) => _buildListItem(member, (m) => void onTap(m)), [onTap]);
   const itemKey = useCallback((member: Profile, index: number) => member.membershipId ?? `row-${index}`, []);
 
@@ -92,6 +106,8 @@ export function MembersPage(): ReactElement {
               itemKey={itemKey}
               estimateHeight={() => rowHeight}
               renderItem={renderItem}
+              // A keystroke draws every row of the margin afresh: a narrow one keeps it within a frame.
+              overscan={200}
             />
           </div>
         </div>
