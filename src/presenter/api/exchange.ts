@@ -119,7 +119,7 @@ async function readText(response: Response, arrived: () => void): Promise<BodyTe
       json: undefined,
     };
   }
-  const isJson = contentType !== null && /json/i.test(contentType);
+  const isJson = isJsonType(contentType);
   let json: JsonReader | undefined;
   const reader = response.body.getReader();
   const pieces: string[] = [];
