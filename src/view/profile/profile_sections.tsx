@@ -95,7 +95,8 @@ export function EntryTable<T>(props: EntryTableProps<T>): ReactElement {
             {heading}
           </span>
         ))}
-        <span role="columnheader" />
+        {/* The delete buttons' column has no heading: an empty header would be read out as one. */}
+        <span role="cell" />
       </div>
       {entries.map((entry, index) => (
         <div className="profile-table-row" role="row" key={index} style={{ gridTemplateColumns: template }}>

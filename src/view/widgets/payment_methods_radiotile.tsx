@@ -1,4 +1,4 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup } from "@ionic/react";
+import { IonItem, IonRadio, IonRadioGroup } from "@ionic/react";
 import { useState, type ReactElement } from "react";
 import { DAL } from "../../presenter/dal";
 import { useDAL } from "../../presenter/dal/use_dal";
@@ -25,8 +25,9 @@ export function PaymentMethodRadioTile({
     onChange(code);
   };
 
+  // Rows of a radio group, not of a list: the toolkit gives items no list role inside a group.
   return (
-    <IonList lines="none" className="payment-methods">
+    <div className="payment-methods">
       <IonRadioGroup
         value={selectedCode}
         onIonChange={(event) =>
@@ -34,13 +35,13 @@ export function PaymentMethodRadioTile({
         }
       >
         {DAL.paymentMethods.map((method, index) => (
-          <IonItem key={`${index}-${method.paymentCode}`} className="payment-method-row">
+          <IonItem lines="none" key={`${index}-${method.paymentCode}`} className="payment-method-row">
             <IonRadio value={method.paymentCode} labelPlacement="end" justify="start">
               <span className="payment-method-name">{method.paymentMethodName}</span>
             </IonRadio>
           </IonItem>
         ))}
       </IonRadioGroup>
-    </IonList>
+    </div>
   );
 }

@@ -172,7 +172,8 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactElement {
   }
 
   return (
-    <div ref={scroller} className={`virtual-list ${className ?? ""}`} onScroll={scheduleRead}>
+    // Focusable, so that a keyboard can scroll it.
+    <div ref={scroller} className={`virtual-list ${className ?? ""}`} tabIndex={0} onScroll={scheduleRead}>
       {header !== undefined && <div ref={headerBox}>{header}</div>}
       <div className="virtual-list-body" style={{ height: offsets[items.length] }}>
         {rows}

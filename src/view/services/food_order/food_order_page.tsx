@@ -98,7 +98,7 @@ export function FoodOrderPage({ productLines }: { productLines: ProductLine[] })
   return (
     <>
       {AppCommon.getAppBar("ORDER FOOD")}
-      <div className="food-search">
+      <div className="food-search" role="search">
         <IonIcon icon={search} aria-hidden="true" />
         <input
           type="search"
@@ -108,18 +108,21 @@ export function FoodOrderPage({ productLines }: { productLines: ProductLine[] })
         />
       </div>
       {filteredLines.length > 0 && (
-        <IonSegment
-          scrollable
-          className="food-tabs"
-          value={String(selected)}
-          onIonChange={(event) => setSelected(Number(event.detail.value ?? 0))}
-        >
-          {filteredLines.map((tab, index) => (
-            <IonSegmentButton key={index} value={String(index)}>
-              <IonLabel>{tab.productLineName}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+        // The tabs are the menu's own navigation between its product lines.
+        <nav className="food-sections" aria-label="Product lines">
+          <IonSegment
+            scrollable
+            className="food-tabs"
+            value={String(selected)}
+            onIonChange={(event) => setSelected(Number(event.detail.value ?? 0))}
+          >
+            {filteredLines.map((tab, index) => (
+              <IonSegmentButton key={index} value={String(index)}>
+                <IonLabel>{tab.productLineName}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </nav>
       )}
       <IonContent className="app-white-page food-tab-view">
         <div className="food-tab-body" onTouchStart={swipeStart} onTouchEnd={swipeEnd}>

@@ -63,22 +63,23 @@ export function MorningPage(props: MorningPageProps): ReactElement {
   useDAL();
 
   const _buildRoomItem = (vanue: Vanue, index: number) => (
-    <button
-      type="button"
-      key={index}
-      className={`room-card${vanue.isSelected ? " room-card-chosen" : ""}`}
-      aria-pressed={vanue.isSelected}
-      onClick={() => {
-        const shiftId = shift.vanueShiftId ?? ShiftEnum.NONE;
-        toggleVanue(vanues, shiftId, vanue);
-        onChanged();
-        bloc.cartEventSink.add(new CartEvent(shiftId, vanue, bookInfo.isGuest));
-      }}
-    >
-      <span className="room-card-name">{vanue.vanueName}</span>
-      <span className="room-card-capacity">Capacity: {vanue.capacity}</span>
-      <span className="room-card-charge">৳ {chargeOf(vanue, bookInfo).toFixed(2)}</span>
-    </button>
+    <div role="listitem" key={index} className="room-card-item">
+      <button
+        type="button"
+        className={`room-card${vanue.isSelected ? " room-card-chosen" : ""}`}
+        aria-pressed={vanue.isSelected}
+        onClick={() => {
+          const shiftId = shift.vanueShiftId ?? ShiftEnum.NONE;
+          toggleVanue(vanues, shiftId, vanue);
+          onChanged();
+          bloc.cartEventSink.add(new CartEvent(shiftId, vanue, bookInfo.isGuest));
+        }}
+      >
+        <span className="room-card-name">{vanue.vanueName}</span>
+        <span className="room-card-capacity">Capacity: {vanue.capacity}</span>
+        <span className="room-card-charge">৳ {chargeOf(vanue, bookInfo).toFixed(2)}</span>
+      </button>
+    </div>
   );
 
   const _buildFloorItem = (category: VanueCategory, index: number) => {

@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonList, IonRadio, IonRadioGroup } from "@ionic/react";
+import { IonContent, IonItem, IonRadio, IonRadioGroup } from "@ionic/react";
 import { useRef, type ReactElement } from "react";
 import { BottomSheetItem } from "../../../model/bottom_sheet_item";
 import { stringifyJson } from "../../../model/json";
@@ -146,7 +146,8 @@ export function ServicesPage(): ReactElement {
             {selectedService && (
               <>
                 <div className="subscriptions-heading">Fees</div>
-                <IonList lines="none" className="subscriptions-fees">
+                {/* Rows of a radio group, not of a list: the toolkit gives items no list role inside a group. */}
+                <div className="subscriptions-fees">
                   <IonRadioGroup
                     value={feeKind}
                     onIonChange={(event) => {
@@ -154,18 +155,18 @@ export function ServicesPage(): ReactElement {
                       if (value === 0 || value === 1) setFeeKind(value);
                     }}
                   >
-                    <IonItem className="subscriptions-fee-row">
+                    <IonItem lines="none" className="subscriptions-fee-row">
                       <IonRadio value={0} labelPlacement="end" justify="start">
                         {`One Time (${realText(selectedService.dailyFee)} ৳)`}
                       </IonRadio>
                     </IonItem>
-                    <IonItem className="subscriptions-fee-row">
+                    <IonItem lines="none" className="subscriptions-fee-row">
                       <IonRadio value={1} labelPlacement="end" justify="start">
                         {`Monthly (${realText(selectedService.monthlyFee)} ৳)`}
                       </IonRadio>
                     </IonItem>
                   </IonRadioGroup>
-                </IonList>
+                </div>
               </>
             )}
             <DateTimeField

@@ -25,7 +25,7 @@ function BackArrow({ color }: { color: string }): ReactElement | null {
             onClick={() => void screen.maybePop()}
             style={{ color }}
           >
-            <IonIcon slot="icon-only" icon={arrowBack} style={{ color }} />
+            <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} style={{ color }} />
           </IonButton>
         </IonButtons>
       )}
@@ -45,7 +45,7 @@ function TitleBar({ title, bottom, onMenu }: { title: string } & AppBarOptions):
               onClick={onMenu}
               style={{ color: "#FFFFFF" }}
             >
-              <IonIcon slot="icon-only" icon={menu} style={{ color: "#FFFFFF" }} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={menu} style={{ color: "#FFFFFF" }} />
             </IonButton>
           </IonButtons>
         ) : (

@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { chevronForward, close } from "ionicons/icons";
-import { Fragment, useRef, type PointerEvent, type ReactElement } from "react";
+import { useRef, type PointerEvent, type ReactElement } from "react";
 import type { BottomSheetItem } from "../../../model/bottom_sheet_item";
 import type { OverlayRef, ScreenHandle } from "../../../platform/navigation";
 import "../../../theme/widgets.css";
@@ -83,13 +83,14 @@ function BottomSheet({ items, sheet, height, title }: SheetProps): ReactElement 
         <div className="sheet-divider" />
         <div className="sheet-list" role="list">
           {items.map((item, index) => (
-            <Fragment key={index}>
+            // A button may not be a list item itself: the item holds the button.
+            <div key={index} role="listitem">
               {index > 0 && <div className="sheet-divider" />}
-              <button type="button" role="listitem" className="sheet-row" onClick={() => sheet.close(item)}>
+              <button type="button" className="sheet-row" onClick={() => sheet.close(item)}>
                 <span className="sheet-row-text">{item.text}</span>
                 <IonIcon icon={chevronForward} aria-hidden="true" className="sheet-row-arrow" />
               </button>
-            </Fragment>
+            </div>
           ))}
         </div>
       </div>

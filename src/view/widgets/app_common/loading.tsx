@@ -29,7 +29,7 @@ function LoadingBox(): ReactElement {
   return (
     <div className="dialog-scrim">
       <div className="loading-dialog" role="dialog" aria-modal="true" aria-label="Loading">
-        <IonSpinner name="circular" className="loading-spinner" />
+        <IonSpinner name="circular" className="loading-spinner" aria-label="Loading" />
         <span>Loading</span>
       </div>
     </div>
