@@ -185,7 +185,7 @@ test.describe("every screen, dialog and sheet passes axe (colour contrast aside)
     await back(app, "ORDER FOOD");
     await expect(cartBar(app)).toContainText("1 Item");
     await top(app).locator(".app-bar-back").click();
-    await expect(app.getByRole("dialog").last()).toBeVisible();
+    await expect(app.getByRole("dialog", { name: "Remove Cart Items?" })).toBeVisible();
     await check(app, "cart warning");
     await app.keyboard.press("Escape");
     await cartBar(app).click();
