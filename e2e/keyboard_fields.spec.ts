@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { format } from "date-fns";
 import { expect, test, type SimControl } from "./fixtures";
 import { field, signInToDashboard, title, top } from "./auth_steps";
+import { fillBookingForm } from "./room_book_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
 
@@ -25,12 +26,15 @@ const barItem = (app: Page, label: string) =>
 /** From here on the page counts every overlay (sheet, picker, dialog) that is put up, however briefly. */
 async function countOverlays(app: Page): Promise<void> {
   await app.evaluate(() => {
-    const counter = window as unknown as { overlaysShown: number };
+    const counter = window as unknown as { overlaysShown?: number };
+    const counting = counter.overlaysShown !== undefined;
     counter.overlaysShown = 0;
+    if (counting) return;
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)
-          if (node instanceof Element && node.classList.contains("app-overlay")) counter.overlaysShown += 1;
+          if (node instanceof Element && node.classList.contains("app-overlay"))
+            counter.overlaysShown = (counter.overlaysShown ?? 0) + 1;
     }).observe(document.body, { childList: true, subtree: true });
   });
 }
@@ -220,5 +224,42 @@ test.describe("pick-list, date and time fields open when activated, not when foc
     await expect(top(app).getByRole("button", { name: "Clear Check In Time" })).toBeFocused();
     await app.keyboard.press("Tab");
     await expect(field(app, "Message", { exact: false })).toBeFocused();
+  });
+
+  test("the booking payment's Facilities field is reached by Tab without opening, and picked with the keys", async ({
+    app,
+    sim,
+  }) => {
+    await openScreen(app, sim, tile(app, "Book Room"), "ROOM BOOKING");
+    await fillBookingForm(app, "Seminar", "10");
+    await top(app).getByRole("button", { name: "SEARCH ROOM" }).click();
+    await top(app).locator(".room-card", { hasText: "Board Room" }).first().click();
+    await top(app).locator(".room-cart-bar").click();
+    await expect(top(app).getByText("Item In Cart")).toBeVisible();
+    await expect(loading(app)).toHaveCount(0);
+    await countOverlays(app);
+
+    // Not Ionic's passing copy of the input (see `field`).
+    const facilities = top(app).locator("ion-input.bottom-action-sheet input:not(.cloned-input)");
+    const sheet = app.getByRole("dialog", { name: "Facility Details" });
+    await tabThrough(app, [top(app).getByRole("button", { name: "Edit" }), facilities]);
+    expect(await overlaysShown(app)).toBe(0);
+    const first = sheet.locator(".sheet-row").first();
+    let picked = "";
+    await openAndLeave(
+      app,
+      facilities,
+      sheet,
+      press(app, "Enter"),
+      async () => {
+        await app.keyboard.press("Tab");
+        await app.keyboard.press("Tab");
+        await expect(first).toBeFocused();
+        picked = (await first.textContent()) ?? "";
+        await app.keyboard.press("Enter");
+      },
+      1,
+    );
+    await expect(field(app, `${picked} Details`)).toBeVisible();
   });
 });
