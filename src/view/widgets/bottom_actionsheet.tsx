@@ -50,8 +50,8 @@ export function valueText(value: JsonValue | number | undefined): string {
 }
 
 /**
- * A read-only field that opens the pick-list sheet when it is tapped (or Enter or Space is pressed
- * on it); a pick shows the entry's text and reports its value. It takes part in the surrounding form.
+ * A read-only field that opens the pick-list sheet when it is tapped, or on Enter or Space; a pick
+ * shows the entry's text and reports its value. It takes part in the surrounding form.
  */
 export function BottomActionSheet(props: BottomActionSheetProps): ReactElement {
   const { sheetItems, height = 300, title, onChanged, initialValue, validator, onSaved } = props;

@@ -29,6 +29,9 @@ export function usePickedField(open: () => void, active: boolean) {
   };
   const latest = useRef(activate);
   latest.current = activate;
+  const setElement = useRef((node: HTMLElement | null) => {
+    element.current = node;
+  }).current;
 
   useEffect(() => {
     // On phones Ionic moves a field's input aside while it scrolls the field that the press just
@@ -59,9 +62,7 @@ export function usePickedField(open: () => void, active: boolean) {
   }, []);
 
   const handlers = {
-    ref: (node: HTMLElement | null) => {
-      element.current = node;
-    },
+    ref: setElement,
     onClick: (event: MouseEvent<HTMLElement>) => {
       if (!fromButton(event.target)) activate();
     },
