@@ -46,7 +46,7 @@ async function openScreen(): Promise<void> {
 
 /** Opens the time picker from the empty field, turns it to 9:05 PM and leaves it with `button`. */
 async function pickTime(button: "OK" | "CANCEL"): Promise<void> {
-  await settle(async () => fireEvent.focus(await field("Check In Time")));
+  await settle(async () => fireEvent.click(await field("Check In Time")));
   const picker = await waitFor(() => {
     const element = document.querySelector("ion-datetime");
     if (!element) throw new Error("no picker");

@@ -37,7 +37,7 @@ async function openScreen(): Promise<void> {
 }
 
 async function pickType(text: string): Promise<void> {
-  await settle(() => fireEvent.focus(typeField()));
+  await settle(() => fireEvent.click(typeField()));
   expect(screen.getByText("Select Feedback Type", { selector: ".sheet-title" })).toBeVisible();
   await settle(() => fireEvent.click(screen.getByText(text, { selector: ".sheet-row-text" })));
 }
@@ -112,7 +112,7 @@ describe("feedback screen", () => {
   it("opens an empty sheet when the types could not be loaded", async () => {
     types.mockResolvedValue([]);
     await openScreen();
-    await settle(() => fireEvent.focus(typeField()));
+    await settle(() => fireEvent.click(typeField()));
     expect(document.querySelectorAll(".sheet-row")).toHaveLength(0);
     expect(document.querySelector<HTMLElement>(".sheet")!.style.height).toBe("250px");
   });

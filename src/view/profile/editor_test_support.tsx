@@ -69,7 +69,7 @@ export const press = (caption: string) =>
 
 /** Opens a pick-list field's sheet and taps the entry. */
 export async function pickFrom(label: string, entry: string): Promise<void> {
-  await settle(async () => fireEvent.focus(await control(label)));
+  await settle(async () => fireEvent.click(await control(label)));
   // Sheets and dialogs are drawn over the pages, outside the page shown.
   const row = await waitFor(() => within(document.body).getByText(entry, { selector: ".sheet-row-text" }));
   await settle(() => fireEvent.click(row));
@@ -77,7 +77,7 @@ export async function pickFrom(label: string, entry: string): Promise<void> {
 
 /** Opens a date field's picker, chooses `value` ("2004" or "1980-01-02") and confirms. */
 export async function pickDate(label: string, value: string, nth = 0): Promise<void> {
-  await settle(async () => fireEvent.focus(await control(label, nth)));
+  await settle(async () => fireEvent.click(await control(label, nth)));
   const picker = await waitFor(() => {
     const element = document.querySelector("ion-datetime");
     if (!element) throw new Error("no picker");

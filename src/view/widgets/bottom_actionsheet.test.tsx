@@ -39,7 +39,7 @@ function Form(props: Partial<BottomActionSheetProps> & { caller?: boolean }): Re
 
 const input = () => document.querySelector<HTMLInputElement>("ion-input.bottom-action-sheet input")!;
 const sheets = () => document.querySelectorAll(".sheet").length;
-const touch = () => settle(() => fireEvent.focus(input()));
+const touch = () => settle(() => fireEvent.click(input()));
 const pick = (text: string) =>
   settle(() => fireEvent.click(screen.getByText(text, { selector: ".sheet-row-text" })));
 /** The error text the field shows; Ionic keeps the old text in the page but shows it only while invalid. */
@@ -83,6 +83,21 @@ describe("pick-list field", () => {
     await settle(() => fireEvent.click(screen.getByRole("button", { name: "Close" })));
     await touch();
     expect(sheets()).toBe(1);
+  });
+
+  it.each([
+    ["Enter", {}, 1],
+    [" ", {}, 1],
+    ["a", {}, 0],
+    ["Enter", { repeat: true }, 0],
+    ["Enter", { ctrlKey: true }, 0],
+  ])("the focus alone opens no sheet; then key %j %j opens %i", async (key, modifiers, opened) => {
+    renderScreen(<Form />);
+    await ready();
+    await settle(() => fireEvent.focus(input()));
+    expect(sheets()).toBe(0);
+    await settle(() => fireEvent.keyDown(input(), { key, ...modifiers }));
+    expect(sheets()).toBe(opened);
   });
 
   it("closing without a pick keeps the old text and reports nothing", async () => {

@@ -7,6 +7,7 @@ import { useScreen } from "../../platform/navigation";
 import "../../theme/widgets.css";
 import { showCustomBottomSheet } from "./app_common/bottom_sheet";
 import { themedFieldStyle, useFormField, type FormFieldHandle } from "./app_common/form_field";
+import { usePickedField } from "./picked_field";
 
 export interface InputDecoration {
   labelText?: string;
@@ -49,8 +50,8 @@ export function valueText(value: JsonValue | number | undefined): string {
 }
 
 /**
- * A read-only field that opens the pick-list sheet when it gains the focus; a pick shows the
- * entry's text and reports its value. It takes part in the surrounding form.
+ * A read-only field that opens the pick-list sheet when it is tapped, or on Enter or Space; a pick
+ * shows the entry's text and reports its value. It takes part in the surrounding form.
  */
 export function BottomActionSheet(props: BottomActionSheetProps): ReactElement {
   const { sheetItems, height = 300, title, onChanged, initialValue, validator, onSaved } = props;
@@ -61,7 +62,6 @@ export function BottomActionSheet(props: BottomActionSheetProps): ReactElement {
   const shown = controlled ? (props.text ?? "") : ownText;
   const [error, setError] = useState<string | undefined>();
   const isSheetOpen = useRef(false);
-  const focused = useRef(false);
   const latestText = useRef(shown);
   latestText.current = shown;
 
@@ -85,7 +85,7 @@ export function BottomActionSheet(props: BottomActionSheetProps): ReactElement {
       setError(undefined);
     },
     hasText: () => latestText.current !== "",
-    hasFocus: () => focused.current,
+    hasFocus: () => picked.focused,
   };
   useFormField(handle);
   useImperativeHandle(ref, () => handle);
@@ -105,6 +105,7 @@ export function BottomActionSheet(props: BottomActionSheetProps): ReactElement {
       isSheetOpen.current = false;
     }
   };
+  const picked = usePickedField(() => void open(), enabled !== false);
 
   return (
     <IonInput
@@ -120,13 +121,7 @@ export function BottomActionSheet(props: BottomActionSheetProps): ReactElement {
       readonly
       inputmode="none"
       disabled={enabled === false}
-      onFocus={(event) => {
-        // The focus moves on at once, so the keyboard stays down and the next touch opens again.
-        focused.current = true;
-        (event.target as HTMLElement).blur();
-        focused.current = false;
-        void open();
-      }}
+      {...picked.handlers}
     >
       <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
     </IonInput>

@@ -8,14 +8,23 @@ import { renderScreen, settle } from "./testing";
 
 let form: FormController;
 
-function Form({ onChanged }: { onChanged: (date: Date | undefined) => void }): ReactElement {
+function Form({
+  onChanged,
+  editable,
+  start,
+}: {
+  onChanged: (date: Date | undefined) => void;
+  editable?: boolean;
+  start?: Date;
+}): ReactElement {
   form = useForm();
-  const [value, setValue] = useState<Date | undefined>();
+  const [value, setValue] = useState<Date | undefined>(start);
   return (
     <FormContext.Provider value={form}>
       <DateTimeField
         format="yyyy-MM-dd"
         label="Booking Date"
+        editable={editable}
         value={value}
         onChanged={(date) => {
           setValue(date);
@@ -44,7 +53,7 @@ describe("date field", () => {
     await settle(() => form.validate());
     await waitFor(() => expect(error()).toBe("Please select a booking date"));
 
-    await settle(() => fireEvent.focus(input()));
+    await settle(() => fireEvent.click(input()));
     expect(datetime()?.value).toBe("2025-03-01");
     expect([datetime()?.min, datetime()?.max]).toEqual(["2025-03-01", "2100-01-01"]);
     await settle(() =>
@@ -65,12 +74,25 @@ describe("date field", () => {
     const onChanged = vi.fn();
     renderScreen(<Form onChanged={onChanged} />);
     await waitFor(() => expect(input()).toBeTruthy());
-    await settle(() => fireEvent.focus(input()));
+    await settle(() => fireEvent.click(input()));
     await settle(() => fireEvent.click(screen.getByText("CANCEL")));
-    await settle(() => fireEvent.focus(input()));
+    await settle(() => fireEvent.click(input()));
     await settle(() => fireEvent.click(document.querySelector(".dialog-scrim")!));
     expect(datetime()).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
     expect(input().value).toBe("");
+  });
+
+  it("an editable field showing a value is typed: a tap or Enter opens no picker until it is emptied", async () => {
+    const onChanged = vi.fn();
+    renderScreen(<Form onChanged={onChanged} editable start={new Date(2025, 2, 5)} />);
+    await waitFor(() => expect(input().value).toBe("2025-03-05"));
+    await settle(() => fireEvent.click(input()));
+    await settle(() => fireEvent.keyDown(input(), { key: "Enter" }));
+    expect(datetime()).toBeNull();
+    await settle(() => fireEvent.click(screen.getByLabelText("Clear")));
+    await waitFor(() => expect(input().value).toBe(""));
+    await settle(() => fireEvent.keyDown(input(), { key: "Enter" }));
+    expect(datetime()).not.toBeNull();
   });
 });

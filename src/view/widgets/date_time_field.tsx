@@ -6,6 +6,7 @@ import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { useScreen, type ScreenHandle } from "../../platform/navigation";
 import "../../theme/widgets.css";
 import { themedFieldStyle, useFormField } from "./app_common/form_field";
+import { usePickedField } from "./picked_field";
 
 export interface DateTimeFieldProps {
   /** The pattern the field shows its value in, "yyyy-MM-dd" for example. */
@@ -136,8 +137,8 @@ export function PickerDialog(props: {
 }
 
 /**
- * A field that opens the date picker when tapped and shows the picked day in its pattern; a
- * clear button at its end empties it. It takes part in the surrounding form.
+ * A field that opens the date picker when tapped (or on Enter or Space) and shows the picked day
+ * in its pattern; a clear button at its end empties it. It takes part in the surrounding form.
  */
 export function DateTimeField(props: DateTimeFieldProps): ReactElement {
   const { value, onChanged, validator, label, className, editable = false } = props;
@@ -147,7 +148,6 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
   const [error, setError] = useState<string | undefined>();
   // What the member typed into an editable field, while it differs from the value's own text.
   const [typed, setTyped] = useState<string | undefined>();
-  const [focused, setFocused] = useState(false);
   const pickerOpen = useRef(false);
   const latest = useRef({ value, typed });
   latest.current = { value, typed };
@@ -190,11 +190,12 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
 
   const shown = typed ?? (value ? format(value, pattern, { locale: enUS }) : "");
   const typing = editable && shown !== "";
+  const picked = usePickedField(() => void open(), !typing);
 
   // The clear button stands beside the input, not inside it: on phones Ionic's input takes a
   // touch inside it (the first tap of a field low on the screen) to scroll and focus the text.
   return (
-    <div className={`date-time-field-box ${className ?? ""}`}>
+    <div className={`date-time-field-box ${className ?? ""}`} {...picked.handlers}>
       <IonInput
         style={themedFieldStyle()}
         className={`app-field date-time-field ${error ? "ion-invalid ion-touched" : ""}`}
@@ -204,7 +205,7 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
         errorText={error}
         value={shown}
         readonly={!typing}
-        inputmode={typing ? "numeric" : "none"}
+        inputmode={typing && !picked.keyboardHeld ? "numeric" : "none"}
         onIonInput={(event) => {
           const text = String(event.detail.value ?? "");
           if (text === "") {
@@ -222,21 +223,10 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
             onChanged(date);
           }
         }}
-        onIonBlur={() => setFocused(false)}
-        onFocus={(event) => {
-          // The focus moves on at once, so the keyboard stays down and the next touch opens again.
-          if (!(event.target instanceof HTMLInputElement)) return;
-          if (typing) {
-            setFocused(true);
-            return;
-          }
-          event.target.blur();
-          void open();
-        }}
       >
         {props.icon && <IonIcon slot="start" icon={props.icon} aria-hidden="true" />}
       </IonInput>
-      {(shown !== "" || focused) && (
+      {(shown !== "" || picked.focused) && (
         <button
           type="button"
           className="date-time-field-clear"

@@ -8,6 +8,7 @@ import { useScreen, type ScreenHandle } from "../../platform/navigation";
 import "../../theme/widgets.css";
 import { themedFieldStyle, useFormField } from "./app_common/form_field";
 import { PickerDialog } from "./date_time_field";
+import { usePickedField } from "./picked_field";
 
 /** What a time-only pattern reads back onto: the first day of 1970. */
 const patternDay = new Date(1970, 0, 1);
@@ -60,16 +61,15 @@ export interface TimeFieldProps {
 }
 
 /**
- * A text field for a time of day written in a pattern. Empty, a tap opens the time picker;
- * holding a text, it is edited like any text field, and the cross at its end empties it. Its
- * value is what the pattern reads back from its text. It takes part in the surrounding form.
+ * A text field for a time of day written in a pattern. Empty, a tap (or Enter or Space) opens the
+ * time picker; holding a text, it is edited like any text field, and the cross at its end empties
+ * it. Its value is what the pattern reads back from its text. It takes part in the surrounding form.
  */
 export function TimeField(props: TimeFieldProps): ReactElement {
   const { label, pattern, icon, validator, onSaved, className } = props;
   const screen = useScreen();
   const [text, setText] = useState("");
   const [error, setError] = useState<string | undefined>();
-  const [focused, setFocused] = useState(false);
   const latest = useRef(text);
   latest.current = text;
   const picking = useRef(false);
@@ -105,6 +105,8 @@ export function TimeField(props: TimeFieldProps): ReactElement {
   };
 
   const empty = text === "";
+  // An empty field is chosen, not typed: a tap, Enter or Space opens the picker.
+  const picked = usePickedField(() => void pick(), empty);
   return (
     <IonInput
       style={themedFieldStyle()}
@@ -114,20 +116,13 @@ export function TimeField(props: TimeFieldProps): ReactElement {
       label={label}
       value={text}
       readonly={empty}
-      inputmode={empty ? "none" : "text"}
+      inputmode={empty || picked.keyboardHeld ? "none" : "text"}
       errorText={error}
       onIonInput={(event) => show(String(event.detail.value ?? ""))}
-      onIonFocus={(event) => {
-        setFocused(true);
-        if (!empty) return;
-        // An empty field is chosen, not typed: the picker opens and the keyboard stays down.
-        void event.target.getInputElement().then((input) => input.blur());
-        void pick();
-      }}
-      onIonBlur={() => setFocused(false)}
+      {...picked.handlers}
     >
       {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
-      {(!empty || focused) && (
+      {(!empty || picked.focused) && (
         <button
           type="button"
           slot="end"

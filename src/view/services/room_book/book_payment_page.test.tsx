@@ -69,7 +69,7 @@ const total = () => document.querySelector(".book-total")?.textContent;
 const proceed = () => settle(() => fireEvent.click(screen.getByText("PROCEED")));
 const facilityField = () => document.querySelector<HTMLInputElement>("ion-input.bottom-action-sheet input")!;
 async function addFacility(name: string): Promise<void> {
-  await settle(() => fireEvent.focus(facilityField()));
+  await settle(() => fireEvent.click(facilityField()));
   expect(screen.getByRole("dialog", { name: "Facility Details" })).toBeInTheDocument();
   await settle(() => fireEvent.click(screen.getByText(name, { selector: ".sheet-row-text" })));
 }

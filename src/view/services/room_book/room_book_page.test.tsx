@@ -44,14 +44,14 @@ async function opened(): Promise<TestStack> {
 }
 
 async function pickPurpose(text: string): Promise<void> {
-  await settle(() => fireEvent.focus(input("Booking Purpose")!));
+  await settle(() => fireEvent.click(input("Booking Purpose")!));
   expect(screen.getByRole("dialog", { name: "Select Booking Purpose" })).toBeInTheDocument();
   await settle(() => fireEvent.click(screen.getByText(text, { selector: ".sheet-row-text" })));
 }
 
 /** Opens the calendar and takes the day it opens on. */
 async function pickToday(): Promise<void> {
-  await settle(() => fireEvent.focus(input("Booking Date")!));
+  await settle(() => fireEvent.click(input("Booking Date")!));
   const picker = document.querySelector<HTMLElement & { min?: string; max?: string; value?: string }>(
     "ion-datetime",
   )!;
@@ -121,7 +121,7 @@ describe("venue booking form", () => {
     service.fault({ path: "/api/MemberActivity/GetAllPurposes", status: 500, body: "{}" });
     renderScreen(<RoomBookPage />);
     await waitFor(() => expect(toastTexts(service)).toHaveLength(1));
-    await settle(() => fireEvent.focus(input("Booking Purpose")!));
+    await settle(() => fireEvent.click(input("Booking Purpose")!));
     expect(document.querySelectorAll(".sheet-row")).toHaveLength(0);
   });
 

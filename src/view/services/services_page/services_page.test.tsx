@@ -25,7 +25,7 @@ const bodies = (path: string) =>
 /** Opens the field's sheet and taps the entry; a sheet opened before its list arrived is opened again. */
 async function pick(label: string, text: string): Promise<void> {
   await waitFor(async () => {
-    await settle(() => fireEvent.focus(input(label)));
+    await settle(() => fireEvent.click(input(label)));
     if (!screen.queryByText(text, { selector: ".sheet-row-text" })) {
       await settle(() => fireEvent.click(screen.getByLabelText("Close")));
       throw new Error(`${text} is not offered yet`);
@@ -35,7 +35,7 @@ async function pick(label: string, text: string): Promise<void> {
 }
 
 async function pickDate(day: string): Promise<void> {
-  await settle(() => fireEvent.focus(input("Booking Date")));
+  await settle(() => fireEvent.click(input("Booking Date")));
   const picker = document.querySelector("ion-datetime")!;
   await settle(() => picker.dispatchEvent(new CustomEvent("ionChange", { detail: { value: day } })));
   await press("OK");
@@ -94,7 +94,7 @@ describe("service subscription", () => {
     await pick("Service Type", "Recreation");
     await waitFor(() => expect(requests()).toHaveLength(3));
     await waitFor(() => expect(document.querySelector(".loading-dialog")).toBeNull());
-    await settle(() => fireEvent.focus(input("Services")));
+    await settle(() => fireEvent.click(input("Services")));
     expect([...document.querySelectorAll(".sheet-row-text")].map((row) => row.textContent)).toEqual([
       "Billiards",
       "Card Room",
