@@ -147,3 +147,68 @@ test.describe("a hidden tab is out of the Tab order", () => {
     await expect(tabContent(app, 2).locator(".room-card").first()).toBeInViewport();
   });
 });
+
+test.describe("the focus follows the page on top", () => {
+  /** True once the focus is on something of the page shown, not left on the body or a hidden page. */
+  const focusOnTop = (app: Page) =>
+    app.evaluate(() => {
+      const focused = document.activeElement;
+      const shown = document.querySelector(".app-page:not([hidden])");
+      return !!focused && focused !== document.body && !!shown?.contains(focused);
+    });
+
+  /** The focused element inside components' shadow roots, as a tag and whether it is a control. */
+  const focusedControl = (app: Page) =>
+    app.evaluate(() => {
+      let focused = document.activeElement;
+      while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+      return !!focused?.matches("button, input, textarea, select, a[href], [role=checkbox], [role=button]");
+    });
+
+  for (const { tile, pageTitle, drawn } of [
+    { tile: "Members", pageTitle: "MEMBERS", drawn: ".member-row" },
+    // Opened behind a loading dialog that closes as the page arrives.
+    { tile: "Food", pageTitle: "ORDER FOOD", drawn: ".food-cart-bar" },
+  ]) {
+    test(`the ${tile} tile's page takes the focus, and back gives it to the tile again`, async ({
+      app,
+      sim,
+    }) => {
+      await signInToDashboard(app, sim);
+      const tileButton = top(app).locator(".home-tile", { hasText: tile });
+      for (const back of ["Escape", "back button"]) {
+        await tileButton.focus();
+        await app.keyboard.press("Enter");
+        await expect(title(app)).toHaveText(pageTitle);
+        // The page's loading dialog has the focus while it reads and then gives it back.
+        await expect(top(app).locator(drawn).first()).toBeVisible();
+        await expect(app.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+        await expect.poll(() => focusOnTop(app)).toBe(true);
+        await app.keyboard.press("Tab");
+        expect(await focusOnTop(app)).toBe(true);
+        expect(await focusedControl(app)).toBe(true);
+
+        if (back === "Escape") await app.keyboard.press("Escape");
+        else await top(app).getByRole("button", { name: "Back" }).click();
+        await expect(title(app)).toHaveText("HOME");
+        await expect(tileButton).toBeFocused();
+      }
+    });
+  }
+
+  test("the login page takes the focus after logout, and back from the page it opened", async ({
+    app,
+    sim,
+  }) => {
+    await signInToDashboard(app, sim);
+    await top(app).getByRole("button", { name: "Logout" }).click();
+    await expect(top(app).getByRole("heading", { name: "TALVOR MEMBERS' CLUB" })).toBeFocused();
+
+    const forgot = top(app).getByRole("button", { name: "Forgot password?" });
+    await forgot.focus();
+    await app.keyboard.press("Enter");
+    await expect(top(app).getByRole("heading", { name: "Reset Password" })).toBeFocused();
+    await app.keyboard.press("Escape");
+    await expect(forgot).toBeFocused();
+  });
+});

@@ -75,7 +75,9 @@ export function LoginPage(): ReactElement {
         <div className="login-layout">
           <div className="login-card">
             <img src="./assets/images/logo.png" alt="" className="login-logo" />
-            <div className="login-club-name">{clubName}</div>
+            <div className="login-club-name" role="heading" aria-level={1}>
+              {clubName}
+            </div>
           </div>
           <div className="login-tabs">
             <IonSegment
