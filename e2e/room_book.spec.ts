@@ -3,14 +3,13 @@ import { addDays, format, startOfDay } from "date-fns";
 import { expect, test, type SimControl } from "./fixtures";
 import { field, pageCount, signInToDashboard, title, toast, top } from "./auth_steps";
 import { gate, keptPaymentId } from "./payment_steps";
-import { fillBookingForm } from "./room_book_steps";
+import { chooseShift, fillBookingForm } from "./room_book_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
 const day = (days: number) => addDays(startOfDay(new Date()), days);
 const venueRead = (date: Date) =>
   `GET /api/MemberActivity/GetAllVanuesByCategoryId?partyDate=${encodeURIComponent(format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS"))}`;
 const messages = (app: Page) => top(app).locator(".ion-invalid .error-text");
-const tab = (app: Page, shift: string) => top(app).locator("ion-segment-button", { hasText: shift });
 const shiftNames = ["Morning", "Lunch", "Dinner"];
 /** One shift's tab page. */
 const page = (app: Page, shift: string) =>
@@ -68,7 +67,7 @@ async function toDinnerPayment(app: Page, sim: SimControl): Promise<void> {
   await signInToDashboard(app, sim);
   await openForm(app, sim);
   await searchToday(app, sim, "Seminar", "40");
-  await tab(app, "Dinner").click();
+  await chooseShift(app, "Dinner");
   await card(app, "Dinner", "Lakeview Hall").click();
   await bar(app).click();
   await expect(top(app).getByText("Item In Cart")).toBeVisible();
@@ -155,7 +154,7 @@ test.describe("venue booking", () => {
     await expect(bar(app)).toHaveText("0 RoomPROCEED৳ 0.00");
     // The Board Room is taken on that morning.
     await expect(row(app, "Morning", "Meeting Rooms")).toHaveText(["Seminar Room"]);
-    await tab(app, "Lunch").click();
+    await chooseShift(app, "Lunch");
     await expect(row(app, "Lunch", "Meeting Rooms")).toHaveText(["Board Room", "Seminar Room"]);
     await expect(top(app).locator(".room-card-chosen")).toHaveCount(0);
   });
@@ -169,7 +168,7 @@ test.describe("venue booking", () => {
     await searchToday(app, sim, "Birthday Party", "450");
     await card(app, "Morning", "Board Room").click();
     await card(app, "Morning", "Grand Ballroom").click();
-    await tab(app, "Lunch").click();
+    await chooseShift(app, "Lunch");
     // The whole-day venue is chosen on every tab.
     await expect(card(app, "Lunch", "Grand Ballroom")).toHaveClass(/room-card-chosen/);
     await card(app, "Lunch", "Board Room").click();
@@ -190,7 +189,7 @@ test.describe("venue booking", () => {
     // "Edit": back to the choice with its cart, one more room for the dinner.
     await top(app).getByRole("button", { name: "Edit" }).click();
     await expect(bar(app)).toHaveText("3 RoomPROCEED৳ 31000.00");
-    await tab(app, "Dinner").click();
+    await chooseShift(app, "Dinner");
     await card(app, "Dinner", "Seminar Room").click();
     await bar(app).click();
     await expect(top(app).locator(".book-total")).toHaveText("Total36000.00 ৳");
@@ -271,7 +270,7 @@ test.describe("venue booking", () => {
     await openForm(app, sim);
     await searchToday(app, sim, "Seminar", "40");
     await expect(row(app, "Morning", "Banquet Halls")).toHaveText(["Grand Ballroom", "Lakeview Hall"]);
-    await tab(app, "Dinner").click();
+    await chooseShift(app, "Dinner");
     await expect(row(app, "Dinner", "Banquet Halls")).toHaveText(["Grand Ballroom"]);
   });
 

@@ -9,7 +9,14 @@ test("the sign-up and reset requests send the e-mail address exactly as typed", 
   await loginScreenReady(app, sim);
   const screens = [
     { open: () => top(app).locator("ion-segment-button", { hasText: "Signup" }).click(), button: "SEND" },
-    { open: () => top(app).getByText("Forgot password?").click(), button: "RECOVER" },
+    {
+      // The login form is on the other tab, out of reach until that tab is shown.
+      open: async () => {
+        await top(app).locator("ion-segment-button", { hasText: "Login" }).click();
+        await top(app).getByText("Forgot password?").click();
+      },
+      button: "RECOVER",
+    },
   ];
   for (const { open, button } of screens) {
     await open();

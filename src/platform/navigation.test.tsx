@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, useLayoutEffect, useState, type ReactElement } from "react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { lazy, StrictMode, Suspense, useLayoutEffect, useState, type ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
   DOUBLE_TAP_MS,
@@ -285,6 +285,84 @@ describe("an open overlay owns the input", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the focus follows the page on top", () => {
+  function Titled({ name, field = false }: { name: string; field?: boolean }): ReactElement {
+    handles[name] = useScreen();
+    return (
+      <>
+        <h1>{name} title</h1>
+        <button type="button">{name} button</button>
+        {field && <input aria-label={`${name} field`} autoFocus />}
+      </>
+    );
+  }
+  const focused = () =>
+    document.activeElement?.textContent || document.activeElement?.getAttribute("aria-label");
+  const shownPage = () => document.querySelector(".app-page:not([hidden])")!;
+
+  it("goes to the new page's title, back to what opened it on a pop, and to the title after a replace", () => {
+    setup();
+    // The first page is left alone.
+    expect(document.activeElement).toBe(document.body);
+    screen.getByText("home 0").focus();
+    act(() => void handles.home.push(<Titled name="second" />));
+    expect(focused()).toBe("second title");
+    act(() => void handles.second.push(<Titled name="third" />));
+    act(() => void handles.third.pushReplacement(<Titled name="fourth" />));
+    expect(focused()).toBe("fourth title");
+    act(() => handles.fourth.pop());
+    expect(focused()).toBe("second title");
+    act(() => handles.second.pop());
+    expect(focused()).toBe("home 0");
+  });
+
+  it("goes to a page without a title itself, and back to the title when nothing had the focus at the push", () => {
+    setup();
+    act(() => void handles.home.push(<Titled name="second" />));
+    (document.activeElement as HTMLElement).blur();
+    act(() => void handles.second.push(<Page name="plain" />));
+    expect(document.activeElement).toBe(shownPage());
+    act(() => handles.plain.pop());
+    expect(focused()).toBe("second title");
+  });
+
+  it("leaves a field the new page focused itself", () => {
+    setup();
+    act(() => void handles.home.push(<Titled name="form" field />));
+    expect(focused()).toBe("form field");
+  });
+
+  it("waits while an overlay is open and for a page still loading", async () => {
+    setup();
+    screen.getByText("home 0").focus();
+    const loading = openLoading(handles.home);
+    let arrive: (page: { default: () => ReactElement }) => void = () => undefined;
+    const Later = lazy(() => new Promise<{ default: () => ReactElement }>((resolve) => (arrive = resolve)));
+    act(() => {
+      loading.close();
+      void handles.home.push(
+        <Suspense fallback={null}>
+          <Later />
+        </Suspense>,
+      );
+    });
+    // Nothing of the page is drawn yet to take the focus.
+    expect(shownPage().contains(document.activeElement)).toBe(false);
+    const dialog = openLoading(handles.home);
+    await act(async () => {
+      arrive({ default: () => <Titled name="later" /> });
+      await Promise.resolve();
+    });
+    expect(screen.getByText("later title")).toBeTruthy();
+    expect(focused()).not.toBe("later title");
+    act(() => dialog.close());
+    await waitFor(() => expect(focused()).toBe("later title"));
+    // The loading dialog had the focus at the push: the way back is the page's own last focus.
+    act(() => handles.later.pop());
+    expect(focused()).toBe("home 0");
   });
 });
 

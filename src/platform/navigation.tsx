@@ -81,6 +81,10 @@ interface PageEntry {
   handle: ScreenHandle;
   /** Called each time the page comes back on top, once the pages above it are gone. */
   onTop: Set<() => void>;
+  /** What had the focus when a page was pushed over this one: the focus goes back there. */
+  coveredFocus: Element | null;
+  /** The last element of this page that had the focus, for when an overlay had it at the push. */
+  lastFocus: Element | null;
 }
 
 /** What the navigator draws: the pages bottom to top, and the overlays in the order they opened. */
@@ -179,6 +183,8 @@ export class PageStack {
         this.pages.push(entry);
         removed.forEach((page) => this.dispose(page, undefined));
       } else {
+        const below = this.pages[this.pages.length - 1];
+        if (below) below.coveredFocus = focusedElement();
         this.pages.push(entry);
       }
       this.changed();
@@ -196,6 +202,8 @@ export class PageStack {
       mounted: true,
       handle: undefined as unknown as ScreenHandle,
       onTop: new Set(),
+      coveredFocus: null,
+      lastFocus: null,
     };
     entry.handle = {
       push: (page) => stack.open(page, "push"),
@@ -466,11 +474,13 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
   const width = useSyncExternalStore(subscribeToResize, viewportWidth, () => 390);
   useEffect(() => backButton.listen(() => void stack.back()), [stack]);
   const layers = useRef(new Map<number, HTMLElement>());
+  const views = useRef(new Map<number, HTMLElement>());
   const shown = useRef<readonly OverlayEntry[]>([]);
   useLayoutEffect(() => {
     followTopOverlay(shown.current, overlays, layers.current);
     shown.current = overlays;
   }, [overlays]);
+  usePageFocus(pages, overlays, views.current);
   // Only the top overlay takes input; the pages and the overlays under it are inert.
   const covered = overlays.length > 0;
   return (
@@ -478,7 +488,7 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
       <ViewportWidthContext.Provider value={width}>
         {pages.map((page, index) => (
           <PageContext.Provider key={page.key} value={page}>
-            <PageView page={page} top={index === pages.length - 1} covered={covered} />
+            <PageView page={page} top={index === pages.length - 1} covered={covered} views={views.current} />
           </PageContext.Provider>
         ))}
         {tapsHeld && <div className="app-tap-shield" aria-hidden="true" data-testid="tap-shield" />}
@@ -556,6 +566,83 @@ function followTopOverlay(
   if (top && !layers.get(top.ref.id)?.contains(document.activeElement)) focusInto(layers.get(top.ref.id));
 }
 
+/** What names a page: the title in its bar, or else its first heading. */
+const pageTitleSelector = 'ion-title, h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** Gives `target` the focus, making it focusable from script if it is not; true when it took it. */
+function focusOn(target: HTMLElement): boolean {
+  if (target.tabIndex < 0 && !target.hasAttribute("tabindex")) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+  const focused = focusedElement();
+  return focused !== null && within(target, focused);
+}
+
+/**
+ * Puts the focus on a page that has just come on top: back on what had it when a page was pushed
+ * over this one, or else on the page's title. A page that takes the focus itself (a field the
+ * member types into) keeps it. A page whose code is still loading has nothing to focus yet: this
+ * waits for it to draw. Gives the function that stops waiting.
+ */
+function focusArrivedPage(view: HTMLElement, page: PageEntry, done: () => void): () => void {
+  const back = page.coveredFocus;
+  // An overlay had the focus at the push: the page's own last focus is the way back. Nothing
+  // focused (a tap on plain text) leaves no way back but the title.
+  const returnTo = back === null || back === document.body ? null : back.isConnected ? back : page.lastFocus;
+  const attempt = (): boolean => {
+    const focused = focusedElement();
+    if (focused && focused !== document.body && within(view, focused)) return true;
+    if (
+      returnTo instanceof HTMLElement &&
+      returnTo.isConnected &&
+      within(view, returnTo) &&
+      focusOn(returnTo)
+    )
+      return true;
+    const title = view.querySelector<HTMLElement>(pageTitleSelector);
+    if (title) return focusOn(title);
+    // Drawn without a title: the page itself, so that the next Tab goes to its first control.
+    return view.firstElementChild !== null && focusOn(view);
+  };
+  if (attempt()) {
+    done();
+    return () => undefined;
+  }
+  const observer = new MutationObserver(() => {
+    if (!attempt()) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(view, { childList: true, subtree: true, attributes: true, attributeFilter: ["class"] });
+  return () => observer.disconnect();
+}
+
+/**
+ * The focus follows the page on top: after a push, replace, clear or pop it goes to the new top
+ * page, once no overlay is open over it (an overlay keeps the focus it has). The first page of the
+ * app is left alone: nothing had the focus before it.
+ */
+function usePageFocus(
+  pages: readonly PageEntry[],
+  overlays: readonly OverlayEntry[],
+  views: Map<number, HTMLElement>,
+): void {
+  const shownTop = useRef<PageEntry | undefined>(undefined);
+  const arriving = useRef<PageEntry | undefined>(undefined);
+  useLayoutEffect(() => {
+    const top = pages[pages.length - 1];
+    if (top !== shownTop.current) {
+      arriving.current = shownTop.current ? top : undefined;
+      shownTop.current = top;
+    }
+    const page = arriving.current;
+    const view = page && views.get(page.key);
+    if (!page || !view || overlays.length > 0) return undefined;
+    return focusArrivedPage(view, page, () => {
+      if (arriving.current === page) arriving.current = undefined;
+    });
+  }, [pages, overlays, views]);
+}
+
 /** One overlay; what it draws belongs to its opener's page, so `useScreen` inside it names that page. */
 function OverlayView({
   overlay,
@@ -592,14 +679,36 @@ function OverlayView({
   );
 }
 
-function PageView({ page, top, covered }: { page: PageEntry; top: boolean; covered: boolean }): ReactElement {
+function PageView({
+  page,
+  top,
+  covered,
+  views,
+}: {
+  page: PageEntry;
+  top: boolean;
+  covered: boolean;
+  views: Map<number, HTMLElement>;
+}): ReactElement {
+  const key = page.key;
+  const register = useCallback(
+    (view: HTMLDivElement | null) => {
+      if (view) views.set(key, view);
+      else views.delete(key);
+    },
+    [views, key],
+  );
   return (
     <div
+      ref={register}
       className="app-page ion-page"
       hidden={!top}
       aria-hidden={!top}
       inert={covered}
-      data-page-key={page.key}
+      data-page-key={key}
+      onFocus={() => {
+        page.lastFocus = focusedElement();
+      }}
     >
       {page.element}
     </div>

@@ -75,7 +75,9 @@ export function LoginPage(): ReactElement {
         <div className="login-layout">
           <div className="login-card">
             <img src="./assets/images/logo.png" alt="" className="login-logo" />
-            <div className="login-club-name">{clubName}</div>
+            <div className="login-club-name" role="heading" aria-level={1}>
+              {clubName}
+            </div>
           </div>
           <div className="login-tabs">
             <IonSegment
@@ -90,11 +92,13 @@ export function LoginPage(): ReactElement {
                 <IonLabel>Signup</IonLabel>
               </IonSegmentButton>
             </IonSegment>
+            {/* The tabs are side by side in one scrolled strip: the one not shown is kept out of
+                the Tab order and away from screen readers, and cannot scroll itself back in view. */}
             <IonSegmentView>
-              <IonSegmentContent id={`${ids}-login`}>
+              <IonSegmentContent id={`${ids}-login`} inert={tab !== "login"}>
                 <SigninPage />
               </IonSegmentContent>
-              <IonSegmentContent id={`${ids}-signup`}>
+              <IonSegmentContent id={`${ids}-signup`} inert={tab !== "signup"}>
                 {signupDrawn || tab === "signup" ? <SignupPage /> : null}
               </IonSegmentContent>
             </IonSegmentView>

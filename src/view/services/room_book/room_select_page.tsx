@@ -151,7 +151,12 @@ export function RoomSelectPage({ bookInfo }: { bookInfo: BookInfo }): ReactEleme
             </IonSegment>
             <IonSegmentView>
               {shifts.map((shift, index) => (
-                <IonSegmentContent key={index} id={`${ids}-shift-${index}`}>
+                // Only the shift shown takes the focus: the others lie beside it in the scrolled strip.
+                <IonSegmentContent
+                  key={index}
+                  id={`${ids}-shift-${index}`}
+                  inert={String(shift.vanueShiftId) !== openTab}
+                >
                   <MorningPage
                     shift={shift}
                     categories={categories}
