@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test, type SimControl } from "./fixtures";
+import { expect, test } from "./fixtures";
 import {
   field,
   loginScreenReady,
@@ -12,7 +12,7 @@ import {
 } from "./auth_steps";
 import { axeFindings } from "./axe_steps";
 import { cartBar, openMenu, toPayment } from "./food_steps";
-import { unsavedPayment } from "./payment_steps";
+import { gate, unsavedPayment } from "./payment_steps";
 import { loaded, openTile } from "./subscription_steps";
 
 /**
@@ -52,11 +52,6 @@ async function pick(app: Page, label: string, row: string): Promise<void> {
   await expect(sheet(app)).toHaveCount(0);
 }
 
-async function atHomeQuietly(app: Page, sim: SimControl): Promise<void> {
-  await signInToDashboard(app, sim);
-  await loaded(app);
-}
-
 test.describe("every screen, dialog and sheet passes axe (colour contrast aside)", () => {
   test("sign-in, sign-up, password reset, the toast of a refused sign-in and a push message", async ({
     app,
@@ -93,7 +88,7 @@ test.describe("every screen, dialog and sheet passes axe (colour contrast aside)
     app,
     sim,
   }) => {
-    await atHomeQuietly(app, sim);
+    await signInToDashboard(app, sim);
     await check(app, "home");
     await top(app).getByRole("button", { name: "Menu" }).click();
     await check(app, "drawer");
@@ -143,7 +138,7 @@ test.describe("every screen, dialog and sheet passes axe (colour contrast aside)
   });
 
   test("the own profile with every section open, and each of its editors", async ({ app, sim }) => {
-    await atHomeQuietly(app, sim);
+    await signInToDashboard(app, sim);
     await top(app).locator(".member-card-edit").click();
     await expect(title(app)).toHaveText("PROFILE");
     const sections = top(app).locator("ion-accordion");
@@ -172,11 +167,11 @@ test.describe("every screen, dialog and sheet passes axe (colour contrast aside)
     }
   });
 
-  test("food order and payment, with the loading and completion dialogs and the cart warning", async ({
+  test("food order and payment, with the cart warning, the loading dialog and the completion dialog", async ({
     app,
     sim,
   }) => {
-    await atHomeQuietly(app, sim);
+    await signInToDashboard(app, sim);
     await openMenu(app);
     await check(app, "food menu");
     await back(app, "HOME");
@@ -191,16 +186,22 @@ test.describe("every screen, dialog and sheet passes axe (colour contrast aside)
     await cartBar(app).click();
     await expect(top(app).getByText("Item In Cart")).toBeVisible();
     await top(app).getByRole("switch", { name: "Take Away" }).click();
-    sim.fault({ path: "/api/Payment/PaymentInitiation", delayMs: 60_000, times: 1 });
+    const start = gate();
+    sim.fault({ path: "/api/Payment/PaymentInitiation", until: start.until, times: 1 });
     await top(app).getByRole("button", { name: "CONFIRM" }).click();
     await expect(app.getByRole("dialog", { name: "Loading" })).toBeVisible();
     // Taken while it is shown, not after: `check` waits for it to go.
     const findings = await axeFindings(app);
     expect.soft(findings, "loading dialog").toEqual([]);
+    start.open();
+    await expect(app.getByRole("dialog", { name: "Thank You!" })).toContainText(
+      "Your Order has been Confirmed",
+    );
+    await check(app, "food completion dialog");
   });
 
   test("venue booking: form, sheets, calendar, venue choice and payment", async ({ app, sim }) => {
-    await atHomeQuietly(app, sim);
+    await signInToDashboard(app, sim);
     await openTile(app, "Book Room", "ROOM BOOKING");
     await check(app, "booking form");
     await openSheet(app, "Booking Purpose");
@@ -227,7 +228,7 @@ test.describe("every screen, dialog and sheet passes axe (colour contrast aside)
     app,
     sim,
   }) => {
-    await atHomeQuietly(app, sim);
+    await signInToDashboard(app, sim);
     await openTile(app, "Services", "SERVICES");
     await pick(app, "Service Type", "Sports");
     await loaded(app);
