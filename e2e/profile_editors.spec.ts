@@ -1,12 +1,13 @@
 import type { Page } from "@playwright/test";
 import { readSeed } from "../sim/seed/read_seed";
-import { expect, test, type SimControl } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { field, signInToDashboard, title, toast, top } from "./auth_steps";
 import {
   educationRead,
   familyRead,
   lastBody,
   loading,
+  openEditor,
   openOwnProfile,
   openSection,
   requestsSince,
@@ -59,16 +60,6 @@ const errorUnder = (app: Page, label: string) =>
   top(app)
     .locator("ion-input.ion-invalid, ion-textarea.ion-invalid", { hasText: label })
     .locator(".error-text");
-
-/** Opens a record editor from its section of the own profile. */
-async function openEditor(app: Page, sim: SimControl, heading: string, editorTitle: string): Promise<void> {
-  await signInToDashboard(app, sim);
-  await openOwnProfile(app, sim);
-  await openSection(app, heading);
-  await sectionButton(app, heading, "EDIT ").click();
-  await expect(title(app)).toHaveText(editorTitle);
-  await expect(loading(app)).toHaveCount(0);
-}
 
 async function pick(app: Page, label: string, entry: string): Promise<void> {
   await input(app, label).click();

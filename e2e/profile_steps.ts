@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type SimControl } from "./fixtures";
-import { title, top } from "./auth_steps";
+import { signInToDashboard, title, top } from "./auth_steps";
 
 export const familyRead = "GET /api/MemberActivity/GetFamilyDetailsByMemberhsipId?membershipId=1";
 export const educationRead = "GET /api/MemberActivity/GetEducationDetailsByMemberhsipId?membershipId=1";
@@ -58,4 +58,19 @@ export function lastBody(sim: SimControl, path: string): Record<string, unknown>
   const entry = [...sim.log()].reverse().find((logged) => `${logged.method} ${logged.path}` === path);
   if (!entry) throw new Error(`nothing sent to ${path}`);
   return JSON.parse(entry.body) as Record<string, unknown>;
+}
+
+/** Signs in and opens a record editor from its section of the own profile. */
+export async function openEditor(
+  app: Page,
+  sim: SimControl,
+  heading: string,
+  editorTitle: string,
+): Promise<void> {
+  await signInToDashboard(app, sim);
+  await openOwnProfile(app, sim);
+  await openSection(app, heading);
+  await sectionButton(app, heading, "EDIT ").click();
+  await expect(title(app)).toHaveText(editorTitle);
+  await expect(loading(app)).toHaveCount(0);
 }

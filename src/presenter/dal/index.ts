@@ -1,5 +1,5 @@
 // Every area's operations, added to the one DAL class; screens import DAL from here.
-export { DAL } from "./core";
+export { DAL, SignIn } from "./core";
 import "./profile";
 import "./payment";
 import "./account";

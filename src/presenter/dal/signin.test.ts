@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { API } from "../api";
 import { exchangeLimits } from "../api/exchange";
-import { DAL } from ".";
+import { DAL, SignIn } from ".";
 import { Profile } from "../../model/profile/profile";
 import { settings } from "../../utils/settings";
 import { toastTexts, withServiceSim } from "../test_harness";
@@ -165,6 +165,25 @@ describe("the sign-in chain", () => {
     expect(await API.login("a b&c", "secret1")).toBe(true);
     expect(await dal()._getMembershipID()).toBe(2);
     expect(service.requests()[1]).toBe("GET /api/MemberActivity/GetUserInfo?userName=a%20b%26c");
+  });
+});
+
+describe("the current sign-in", () => {
+  it("ends at every sign-in and at the logout, and lasts through a record saved in between", async () => {
+    const before = SignIn.current();
+    await signIn();
+    expect(await dal().fetchProfile()).toBe(true);
+    const member = SignIn.current();
+    expect(before.isCurrent).toBe(false);
+    DAL.profile = Profile.from(DAL.profile!);
+    expect(member.isCurrent).toBe(true);
+    DAL.profile = undefined;
+    expect(member.isCurrent).toBe(false);
+    const signedOut = SignIn.current();
+    // A sign-in whose chain fails ends the one before all the same: the token is the new one's.
+    service.fault({ path: "/api/MemberActivity/GetUserInfo*", status: 500, times: 1 });
+    expect(await dal().fetchProfile()).toBe(false);
+    expect(signedOut.isCurrent).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import { JsonObject, asObject, readInt } from "../../model/json";
 import { PaymentMethod } from "../../model/payment/payment_method";
 import { settings } from "../../utils/settings";
 import { API } from "../api";
-import { DAL, query, readBodyText, readJson, readList, readObject } from "./core";
+import { DAL, SignIn, query, readBodyText, readJson, readList, readObject } from "./core";
 
 declare module "./core" {
   interface DAL {
@@ -34,6 +34,8 @@ DAL.prototype._getPaymentMethods = function (this: DAL) {
 };
 
 DAL.prototype.fetchProfile = async function (this: DAL) {
+  // The token is the new member's already: what the one before sent acts for nobody now.
+  SignIn.next();
   try {
     const membershipId = await this._getMembershipID();
     if (membershipId === undefined) return false;

@@ -4,7 +4,7 @@ import type { BottomSheetItem } from "../../model/bottom_sheet_item";
 import { isJsonNumber, stringifyJson } from "../../model/json";
 import { Profile } from "../../model/profile/profile";
 import { useAfterFirstFrame, useMountedState, useScreen, type ScreenHandle } from "../../platform/navigation";
-import { DAL } from "../../presenter/dal";
+import { DAL, SignIn } from "../../presenter/dal";
 import { useDAL } from "../../presenter/dal/use_dal";
 import { getTargetWidth } from "../../utils/config";
 import { AppCommon } from "../widgets/app_common/app_common";
@@ -37,7 +37,9 @@ export function useProfileEditor(): ProfileEditor {
   const _submitForm = useSingleRun(async () => {
     if (!form.validate()) return;
     form.save();
-    if (await dal.updateProfile(stringifyJson(editedProfile.toJson()))) {
+    const signIn = SignIn.current();
+    // Accepted after a logout or another member's sign-in, the copy is nobody's record now.
+    if ((await dal.updateProfile(stringifyJson(editedProfile.toJson()))) && signIn.isCurrent) {
       DAL.profile = editedProfile;
       screen.pop(true);
     }

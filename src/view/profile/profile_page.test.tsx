@@ -252,6 +252,30 @@ describe("the picture upload", () => {
     }
   });
 
+  it("leaves the record of a member who signed in while the upload was under way as it was", async () => {
+    const fakes = uploadSetup();
+    try {
+      open(await signedIn(), true);
+      await waitFor(() => expect(service.requests()).toHaveLength(2));
+      let answer: () => void = () => undefined;
+      service.fault({
+        path: "/api/MemberActivity/UpdateProfile*",
+        until: new Promise<void>((resolve) => (answer = resolve)),
+        times: 1,
+      });
+      await press("Upload Picture");
+      await waitFor(() => expect(service.requests()).toHaveLength(3));
+      const other = await signedIn("20456", "life4567");
+      const picture = other.profilePicture?.src;
+      answer();
+      await waitFor(() => expect(toastTexts(service)).toEqual(["Profile updated successfully."]));
+      expect(DAL.profile).toBe(other);
+      expect(other.profilePicture?.src).toBe(picture);
+    } finally {
+      fakes.restore();
+    }
+  });
+
   it("ignores a second press while an upload is under way", async () => {
     const fakes = uploadSetup();
     try {

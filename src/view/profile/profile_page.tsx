@@ -5,7 +5,7 @@ import type { Education } from "../../model/profile/education";
 import type { Family } from "../../model/profile/family";
 import { Profile } from "../../model/profile/profile";
 import { useAfterFirstFrame, useMountedState, useScreen } from "../../platform/navigation";
-import { DAL } from "../../presenter/dal";
+import { DAL, SignIn } from "../../presenter/dal";
 import { useDAL } from "../../presenter/dal/use_dal";
 import { Utils } from "../../utils/util";
 import { AppCommon } from "../widgets/app_common/app_common";
@@ -128,12 +128,14 @@ export function ProfilePage({ profile, isOwnProfile }: ProfilePageProps): ReactE
     if (!picked) return;
     const record = shownProfile;
     record.imageString = picked;
+    const signIn = SignIn.current();
     const saved = await dal.updateProfile(stringifyJson(record.toJson({ includeImage: true })));
     record.imageString = undefined;
     if (!saved) return;
     const picture = Utils.getImage(picked);
     record.profilePicture = picture;
-    if (DAL.profile) DAL.profile.profilePicture = picture;
+    // After a logout or another member's sign-in, the signed-in record is not the one sent.
+    if (DAL.profile && signIn.isCurrent) DAL.profile.profilePicture = picture;
     if (screen.isMounted()) redraw();
   });
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type ScreenHandle } from "../../platform/navigation";
-import { DAL } from "../../presenter/dal";
+import { DAL, SignIn } from "../../presenter/dal";
 import { toastTexts, withSignedInMember } from "../../presenter/test_harness";
 import { renderScreen, settle, type TestStack } from "../widgets/testing";
 import {
@@ -370,7 +370,7 @@ describe("common end", () => {
     const stack = paying();
     await settle(() => stack.home.push(<p>payment page</p>));
     const payingScreen = stack.stack.getSnapshot()[1].handle;
-    const ended = paymentCommonEnd(payingScreen, "TX00AA");
+    const ended = paymentCommonEnd(payingScreen, "TX00AA", SignIn.current());
     await waitFor(() => expect(screen.getByRole("dialog", { name: "Thank You!" })).toBeInTheDocument());
     for (const text of ["Your Order has been Confirmed", "Your Transaction ID", "TX00AA"])
       expect(screen.getByText(text)).toBeInTheDocument();
@@ -384,12 +384,31 @@ describe("common end", () => {
   it("closing the dialog by the back key opens the dashboard too, once", async () => {
     const stack = paying();
     const push = vi.spyOn(stack.home, "pushNamedAndClear");
-    const ended = paymentCommonEnd(stack.home, undefined);
+    const ended = paymentCommonEnd(stack.home, undefined, SignIn.current());
     await waitFor(() => expect(screen.getByRole("dialog", { name: "Thank You!" })).toBeInTheDocument());
     await stack.back();
     await act(() => ended);
     expect(push.mock.calls).toEqual([["dashboard-page"]]);
     expect(screen.getByText("new dashboard")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["OK", () => settle(() => fireEvent.click(screen.getByRole("button", { name: "OK" })))],
+    ["the back key", (stack: TestStack) => stack.back()],
+  ])("after the logout of the member who paid, %s only closes the dialog", async (_, close) => {
+    const stack = paying();
+    await settle(() => stack.home.push(<p>login screen</p>));
+    const push = vi.spyOn(stack.stack.getSnapshot()[1].handle, "pushNamedAndClear");
+    const paidBy = SignIn.current();
+    DAL.profile = undefined;
+    const ended = paymentCommonEnd(stack.stack.getSnapshot()[1].handle, "TX00AA", paidBy);
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Thank You!" })).toBeInTheDocument());
+    await close(stack);
+    await act(() => ended);
+    expect(screen.queryByRole("dialog", { name: "Thank You!" })).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+    expect(stack.stack.depth).toBe(2);
+    expect(screen.getByText("login screen")).toBeInTheDocument();
   });
 });
 

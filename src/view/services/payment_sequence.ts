@@ -3,7 +3,7 @@ import { JsonObject, stringifyJson, tryParseJson } from "../../model/json";
 import { Payment } from "../../model/payment/payment";
 import type { PaymentResponse } from "../../model/payment/payment_response";
 import { useMountedState, type ScreenHandle } from "../../platform/navigation";
-import { DAL } from "../../presenter/dal";
+import { DAL, type SignIn } from "../../presenter/dal";
 import { isBankAddress, PaymentPage } from "../../utils/web_view_page";
 import { showCompleteDialog } from "../widgets/app_common/complete_dialog";
 import { showErrorToast, showWarningToast } from "../widgets/app_common/toasts";
@@ -159,22 +159,26 @@ async function saveAndEnd(run: PaymentRun, key: string, paid: PaidPayment): Prom
 /**
  * The end of a paid order, booking or ticket purchase: the completion dialog with the transaction
  * id, then the dashboard as the only page, however the dialog is closed. Opens the dashboard once.
+ * `signIn` is the one that confirmed the purchase: after its logout or another member's sign-in
+ * there is no dashboard of that member's to open, and the dialog only closes.
  */
 export async function paymentCommonEnd(
   screen: ScreenHandle,
   transactionId: string | undefined,
+  signIn: SignIn,
 ): Promise<void> {
   let left = false;
   const toDashboard = () => {
-    if (left) return;
+    if (left || !signIn.isCurrent) return;
     left = true;
     void screen.pushNamedAndClear(dashboardTag);
   };
-  await showCompleteDialog(
+  const dialog = showCompleteDialog(
     screen,
     ["OK", "Thank You!", "Your Order has been Confirmed", "Your Transaction ID", transactionId ?? ""],
-    toDashboard,
+    () => (signIn.isCurrent ? toDashboard() : dialog.close()),
   );
+  await dialog;
   toDashboard();
 }
 

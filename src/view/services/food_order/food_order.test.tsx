@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { API } from "../../../presenter/api";
 import { DAL } from "../../../presenter/dal";
@@ -207,6 +207,32 @@ describe("confirming a food order", () => {
     // The paying screen is gone: the completion shows over the menu, whose cart the order emptied.
     await waitFor(() => expect(screen.getByRole("dialog", { name: "Thank You!" })).toBeInTheDocument());
     expect(top().querySelector(".food-cart-count")).toHaveTextContent("0 Item");
+  });
+
+  it("an order saved after the logout leaves the cart as it was, and OK only closes the dialog", async () => {
+    await payingScreen();
+    let answer: () => void = () => undefined;
+    service.fault({
+      path: "/api/ServiceActivity/SaveSalesOnline",
+      until: new Promise<void>((resolve) => (answer = resolve)),
+      times: 1,
+    });
+    await confirm();
+    await waitFor(() => expect(posted("/api/ServiceActivity/SaveSalesOnline")).toBeDefined());
+    await act(async () => {
+      fireEvent.keyDown(window, { key: "Escape" });
+      await Promise.resolve();
+    });
+    await click(top().querySelector(".app-bar-back")!);
+    await waitFor(() => expect(top().querySelector(".food-cart-bar")).not.toBeNull());
+    DAL.profile = undefined;
+    answer();
+    const done = await screen.findByRole("dialog", { name: "Thank You!" });
+    expect(top().querySelector(".food-cart-count")).toHaveTextContent("1 Item");
+    await click(within(done).getByRole("button", { name: "OK" }));
+    expect(screen.queryByRole("dialog", { name: "Thank You!" })).toBeNull();
+    expect(screen.queryByText("new dashboard")).toBeNull();
+    expect(top().querySelector(".food-cart-count")).toHaveTextContent("1 Item");
   });
 
   it("an order whose quantities are all 0 starts no payment", async () => {

@@ -4,7 +4,7 @@ import { useReducer, useState, type ReactElement } from "react";
 import { stringifyJson } from "../../../model/json";
 import type { Product } from "../../../model/food_order/product";
 import { useScreen } from "../../../platform/navigation";
-import { DAL } from "../../../presenter/dal";
+import { DAL, SignIn } from "../../../presenter/dal";
 import { useDAL } from "../../../presenter/dal/use_dal";
 import { AppCommon } from "../../widgets/app_common/app_common";
 import { showWarningToast } from "../../widgets/app_common/toasts";
@@ -85,6 +85,7 @@ export function FoodPaymentPage({
     // to the cart while the payment runs.
     const orderJson = stringifyJson(cartItem.map((product) => product.toJson()));
     console.log(orderJson);
+    const signIn = SignIn.current();
     sequence.start({
       screen,
       purchase: "food order",
@@ -94,9 +95,12 @@ export function FoodPaymentPage({
       prepare: () => undefined,
       save: () => dal.saveSalesOnline(orderJson),
       end: (_reply, transactionId, shown) => {
-        emptyCart(cartItem);
-        onOrdered?.();
-        return paymentCommonEnd(shown, transactionId);
+        // After a logout or another member's sign-in, the cart is not the signed-in member's.
+        if (signIn.isCurrent) {
+          emptyCart(cartItem);
+          onOrdered?.();
+        }
+        return paymentCommonEnd(shown, transactionId, signIn);
       },
     });
   };
