@@ -1,5 +1,5 @@
 import type { HttpOptions } from "@capacitor/core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { parseJson } from "../../model/json";
 import { installFacilities } from "../../platform/facilities";
 import type { NativeHttp, NativeHttpReply } from "../../platform/http";
@@ -258,5 +258,28 @@ describe("the time-out", () => {
   it("ends a body that stalls for the limit", async () => {
     exchangeLimits.timeoutMs = 150;
     await expect(exchange("GET", `${service.url}/slow/stall`, [])).rejects.toBeInstanceOf(TimeoutError);
+  });
+
+  it.each<[string, () => () => number]>([
+    ["stands still", () => () => 1_700_000_000_000],
+    [
+      "is set back at every reading",
+      () => {
+        let now = 1_700_000_000_000;
+        return () => (now -= 60_000);
+      },
+    ],
+  ])("ends a request that gets no answer when the wall clock %s", async (_name, clock) => {
+    exchangeLimits.timeoutMs = 150;
+    service.fault({ path: "/api/Member/GetHelpMessage", hang: true });
+    vi.spyOn(Date, "now").mockImplementation(clock());
+    const outcome = await Promise.race([
+      exchange("GET", `${service.url}/api/Member/GetHelpMessage`, []).then(
+        () => "a reply",
+        (error: unknown) => error,
+      ),
+      new Promise((resolve) => setTimeout(() => resolve("still open after 1.5 s"), 1500)),
+    ]);
+    expect(outcome).toBeInstanceOf(TimeoutError);
   });
 });
