@@ -168,7 +168,7 @@ async function nativeExchange(
     connectTimeout: limit,
     readTimeout: limit,
   });
-  return { statusCode: reply.status, body: nativeBody(reply) };
+  return { statusCode: reply.status, body: nativeBody(http, reply) };
 }
 
 function headerValue(headers: Record<string, string> | undefined, name: string): string | null {
@@ -180,13 +180,14 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
 
 /**
  * The reply text from the native plugin. A JSON reply the plugin has already parsed, whatever was
- * asked: it is written back as JSON text (a JSON string reply with its quotes). Android also hands
- * the body of an error status as text it decoded itself. Everything else is Base64 of the bytes.
+ * asked (as its platform decides that): it is written back as JSON text (a JSON string reply with
+ * its quotes). Android also hands the body of an error status as text it decoded itself.
+ * Everything else is Base64 of the bytes.
  */
-function nativeBody(reply: NativeHttpReply): string {
+function nativeBody(http: NativeHttp, reply: NativeHttpReply): string {
   const contentType = headerValue(reply.headers, "content-type");
   const data: unknown = reply.data;
-  if (contentType?.toLowerCase().includes("application/json")) {
+  if (http.parsesJson(contentType, reply.error === true)) {
     return data === "" || data === undefined ? "" : JSON.stringify(data);
   }
   if (typeof data !== "string") return data == null ? "" : JSON.stringify(data);
