@@ -3,7 +3,7 @@ import { eagerPage, lazyPage, type PageSource } from "./platform/lazy_page";
 import { Navigator, PageStack, useAfterFirstFrame, type PageBuilder } from "./platform/navigation";
 import { LoginPage } from "./view/auth/login_page";
 import { ResetPasswordPage } from "./view/auth/reset_password_page";
-import { ToastHost } from "./view/widgets/app_common/toasts";
+import { showErrorToast, ToastHost } from "./view/widgets/app_common/toasts";
 
 /**
  * The pages reached by name, in the order of the route table, each under its tag. The tags stand
@@ -68,6 +68,11 @@ function FetchAhead({ source }: { source: PageSource | undefined }): null {
   return null;
 }
 
+/** A page whose code could not be fetched (offline, a new deploy): the member stays and is told. */
+function pageNotLoaded(): void {
+  showErrorToast("Network Error");
+}
+
 /** The app object: builds its route table once and hands the toolkit its home screen. */
 export class MyApp {
   readonly routes: ReadonlyMap<string, PageBuilder>;
@@ -76,7 +81,7 @@ export class MyApp {
   constructor() {
     // Every navigation by name builds a fresh page; nothing is cached.
     this.routes = new Map<string, PageBuilder>(
-      namedRoutes.map(([tag, source]) => [tag, () => source.element()]),
+      namedRoutes.map(([tag, source]) => [tag, () => source.element(pageNotLoaded)]),
     );
     this.stack = new PageStack(this.routes);
   }

@@ -34,8 +34,21 @@ export class ApiToken {
     this.expired = new Date(Date.now() + expiresIn * 1000);
   }
 
-  /** Valid up to and including the instant it expires. */
+  /**
+   * Valid until a margin before the instant it expires, so that a request sent with it still
+   * carries a live token when a slow reply comes.
+   */
   isValid(now = Date.now()): boolean {
-    return this.expired !== undefined && this.expired.getTime() >= now;
+    return this.expired !== undefined && this.expired.getTime() - TOKEN_EXPIRY_MARGIN_MS >= now;
+  }
+
+  /** Forgets the token, keeping the pair that obtained it: the next check posts the grant again. */
+  forgetToken(): void {
+    this.accessToken = this.tokenType = this.userId = this.userName = undefined;
+    this.expiresIn = undefined;
+    this.expired = undefined;
   }
 }
+
+/** How long before its lifetime ends a token counts as expired. */
+export const TOKEN_EXPIRY_MARGIN_MS = 60_000;

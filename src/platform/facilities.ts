@@ -14,7 +14,7 @@ import {
   type ImageCompressor,
   type ImagePicker,
 } from "./images";
-import type { NativeHttp } from "./http";
+import { createNativeHttp, type NativeHttp } from "./http";
 import { createPreferences, type KeyValueStore } from "./preferences";
 import { createBrowserPush, createPhonePush, type PushClient } from "./push";
 import { createBrowserSecureStore, createPhoneSecureStore } from "./secure_store";
@@ -45,7 +45,7 @@ function phoneFacilities(): Facilities {
     urlLauncher: createPhoneLauncher(AppLauncher),
     preferences: createPreferences(Preferences),
     secureStore: createPhoneSecureStore(SecureStoragePlugin),
-    nativeHttp: CapacitorHttp,
+    nativeHttp: createNativeHttp(CapacitorHttp, Capacitor.getPlatform()),
   };
 }
 

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { lazyPage } from "./lazy_page";
+import { Navigator, PageStack } from "./navigation";
 
 function Shown() {
   return <p>the page</p>;
@@ -10,8 +12,20 @@ Shown.tag = "shown-page";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A stack whose first page is "home", drawn by a navigator; `open` pushes a page over it. */
+function onStack() {
+  const stack = new PageStack(new Map());
+  render(<Navigator stack={stack} home={() => <p>home</p>} />);
+  const open = (page: ReactElement) => act(() => void stack.getSnapshot()[0].handle.push(page));
+  return { stack, open };
 }
 
 describe("a page fetched on demand", () => {
@@ -20,7 +34,9 @@ describe("a page fetched on demand", () => {
     const fetch = vi.fn(() => module.promise);
     const source = lazyPage(fetch, "Shown");
     expect(fetch).not.toHaveBeenCalled();
-    render(source.element());
+    const { stack, open } = onStack();
+    open(source.element());
+    expect(stack.depth).toBe(2);
     expect(screen.queryByText("the page")).toBeNull();
     await act(async () => module.resolve({ Shown }));
     expect(screen.getByText("the page")).toBeInTheDocument();
@@ -30,7 +46,7 @@ describe("a page fetched on demand", () => {
   it("once fetched ahead, is drawn in the very render that opens it", async () => {
     const source = lazyPage(() => Promise.resolve({ Shown }), "Shown");
     expect(await source.load()).toBe(Shown);
-    act(() => void render(source.element()));
+    onStack().open(source.element());
     expect(screen.getByText("the page")).toBeInTheDocument();
   });
 
@@ -44,5 +60,27 @@ describe("a page fetched on demand", () => {
     expect(await source.load()).toBe(Shown);
     expect(await source.load()).toBe(Shown);
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("whose module cannot be fetched leaves the stack as it was and says why; the next opening fetches again", async () => {
+    const first = deferred<{ Shown: typeof Shown }>();
+    const fetch = vi
+      .fn<() => Promise<{ Shown: typeof Shown }>>()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValue({ Shown });
+    const source = lazyPage(fetch, "Shown");
+    const failed = vi.fn();
+    const { stack, open } = onStack();
+    open(source.element(failed));
+    const offline = new Error("offline");
+    await act(async () => first.reject(offline));
+    expect(stack.depth).toBe(1);
+    expect(screen.getByText("home")).toBeVisible();
+    expect(failed).toHaveBeenCalledExactlyOnceWith(offline);
+
+    open(source.element(failed));
+    expect(await screen.findByText("the page")).toBeInTheDocument();
+    expect(stack.depth).toBe(2);
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
+import { useScreen } from "./navigation";
 
 /** A page that is built without arguments, named by its static tag. */
 export interface NamedPage {
@@ -10,8 +11,12 @@ export interface NamedPage {
 export interface PageSource {
   /** The page's component, fetched once; the same promise every time. */
   load(): Promise<NamedPage>;
-  /** A fresh element of the page, drawn at once when its module is here and as soon as it arrives otherwise. */
-  element(): ReactElement;
+  /**
+   * A fresh element of the page, drawn at once when its module is here and as soon as it arrives
+   * otherwise. When its module cannot be fetched, the page takes itself off the stack, so the
+   * member is back where the tap was made, and `onFailed` tells why; the next opening fetches again.
+   */
+  element(onFailed?: (error: unknown) => void): ReactElement;
 }
 
 /** A page that is part of the first page's code. */
@@ -20,9 +25,9 @@ export function eagerPage(Page: NamedPage): PageSource {
 }
 
 /**
- * The page exported as `name` by a module that is fetched the first time it is opened, or ahead of that by `load`, behind
- * `React.lazy`. A page opened once its module is here is drawn in the same frame, without a pass
- * through the loading fallback.
+ * The page exported as `name` by a module that is fetched the first time it is opened, or ahead
+ * of that by `load`. A page opened once its module is here is drawn in the same frame, without a
+ * pass through an empty one.
  */
 export function lazyPage<M extends Record<K, NamedPage>, K extends string>(
   fetch: () => Promise<M>,
@@ -39,16 +44,29 @@ export function lazyPage<M extends Record<K, NamedPage>, K extends string>(
         throw error;
       },
     ));
-  const Lazy = lazy(() => load().then((Page) => ({ default: Page as ComponentType })));
-  function Deferred(): ReactElement {
+  function Deferred({ onFailed }: { onFailed?: (error: unknown) => void }): ReactElement | null {
+    const screen = useScreen();
     // Decided once per page, so that a page is never drawn anew when its module arrives.
-    const [Page] = useState(() => loaded);
-    if (Page) return <Page />;
-    return (
-      <Suspense fallback={null}>
-        <Lazy />
-      </Suspense>
-    );
+    const [Page, setPage] = useState(() => loaded);
+    const waiting = Page === undefined;
+    useEffect(() => {
+      if (!waiting) return undefined;
+      let live = true;
+      load().then(
+        (page) => {
+          if (live) setPage(() => page);
+        },
+        (error: unknown) => {
+          if (!live) return;
+          screen.pop();
+          onFailed?.(error);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting, screen, onFailed]);
+    return Page ? <Page /> : null;
   }
-  return { load, element: () => <Deferred /> };
+  return { load, element: (onFailed) => <Deferred onFailed={onFailed} /> };
 }

@@ -119,16 +119,17 @@ describe("the password grant", () => {
     expect(toastTexts(service)).toEqual(["The user name or password is incorrect."]);
   });
 
-  it("counts the token valid up to its instant, then renews it under the request's own dialog", async () => {
+  it("counts the token valid up to a minute before its instant, then renews it under the request's own dialog", async () => {
     expect(await API.login("10234", "member123")).toBe(true);
     const token = API._token.accessToken;
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(API._token.expired!);
+    const lastValid = API._token.expired!.getTime() - 60_000;
+    vi.setSystemTime(lastValid);
     const first = await api().httpGet("Member/GetPaymentMethods", { headerRequired: true });
     expect(first?.statusCode).toBe(200);
     expect(service.requests()).toEqual(["POST /token", "GET /api/Member/GetPaymentMethods"]);
 
-    vi.setSystemTime(API._token.expired!.getTime() + 1);
+    vi.setSystemTime(lastValid + 1);
     const dialogsBefore = service.screen.overlays.length;
     expect((await api().httpGet("Member/GetPaymentMethods", { headerRequired: true }))?.statusCode).toBe(200);
     expect(service.requests().slice(2)).toEqual(["POST /token", "GET /api/Member/GetPaymentMethods"]);
@@ -311,6 +312,92 @@ describe("requests", () => {
     ]);
     expect(service.screen.overlays).toHaveLength(2);
     expect(openDialogs()).toBe(0);
+  });
+});
+
+describe("a token the back end no longer takes", () => {
+  const denied = {
+    status: 401,
+    body: { Message: "Denied", error_description: "Authorization has been denied for this request." },
+  };
+  const account = () => service.sim.server.options.diningAccount;
+  const cases = [
+    {
+      name: "a member GET",
+      request: "GET /api/MemberActivity/GetTodaysCheckin",
+      grant: "POST /token",
+      send: () => api().httpGet("MemberActivity/GetTodaysCheckin", { headerRequired: true }),
+    },
+    {
+      name: "a member POST",
+      request: "POST /api/MemberActivity/SaveUserCheckOut",
+      grant: "POST /token",
+      send: () => api().httpPost("MemberActivity/SaveUserCheckOut", '{"ID":2}', { headerRequired: true }),
+    },
+    {
+      name: "a dining GET",
+      request: "GET /dining/api/PlovixOnlineService/GetProductLines",
+      grant: "POST /dining/token",
+      send: () => api().px_httpGet("PlovixOnlineService/GetProductLines"),
+    },
+  ];
+  async function signedIn() {
+    expect(await API.login("10234", "member123")).toBe(true);
+    API.hostIPpx = `${service.url}/dining`;
+    API.baseUrlPX = `${API.hostIPpx}/api/`;
+    API.tokenUrlPX = `${API.hostIPpx}/token`;
+    expect(await api().getTokenPX(account(), account())).toBe(true);
+    service.sim.server.log = [];
+  }
+
+  const pathOf = (request: string) => request.split(" ")[1];
+
+  it.each(cases)(
+    "$name is sent once more after a fresh grant, without a toast",
+    async ({ request, grant, send }) => {
+      await signedIn();
+      const held = [API._token.accessToken, API._tokenPX.accessToken];
+      // The back end was restarted: it knows none of the tokens it issued.
+      service.sim.server.tokens.clear();
+      service.sim.server.diningTokens.clear();
+      expect((await send())?.statusCode).toBe(200);
+      expect(service.requests()).toEqual([request, grant, request]);
+      const [refused, renewed] = service.sim.server.log.filter((entry) => entry.path === pathOf(request));
+      expect(held).toContain(refused.headers.authorization.slice("Bearer ".length));
+      expect(renewed.headers.authorization).not.toBe(refused.headers.authorization);
+      expect(toastTexts(service)).toEqual([]);
+      expect(openDialogs()).toBe(0);
+    },
+  );
+
+  it.each(cases)("$name refused again is reported as any refusal", async ({ request, grant, send }) => {
+    await signedIn();
+    service.fault({ path: pathOf(request), ...denied, times: 2 });
+    expect((await send())?.statusCode).toBe(401);
+    expect(service.requests()).toEqual([request, grant, request]);
+    // A POST shows the reply's body, a GET its error_description.
+    expect(toastTexts(service)).toEqual([
+      request.startsWith("POST") ? JSON.stringify(denied.body) : denied.body.error_description,
+    ]);
+  });
+
+  it("a refused renewal shows only the grant's toast and sends nothing more", async () => {
+    await signedIn();
+    service.fault({ path: "/api/MemberActivity/GetTodaysCheckin", ...denied, times: 1 });
+    service.fault({ path: "/token", status: 400, body: { error_description: "Grant revoked." } });
+    expect(await api().httpGet("MemberActivity/GetTodaysCheckin", { headerRequired: true })).toBeUndefined();
+    expect(service.requests()).toEqual(["GET /api/MemberActivity/GetTodaysCheckin", "POST /token"]);
+    expect(toastTexts(service)).toEqual(["Grant revoked."]);
+    // The pair stays for a later try.
+    expect(API._token).toMatchObject({ id: "10234", accessToken: undefined });
+  });
+
+  it("a 401 to a request sent without a token is reported, not retried", async () => {
+    await signedIn();
+    service.fault({ path: "/api/Member/GetPaymentMethods", ...denied, times: 1 });
+    expect((await api().httpGet("Member/GetPaymentMethods"))?.statusCode).toBe(401);
+    expect(service.requests()).toEqual(["GET /api/Member/GetPaymentMethods"]);
+    expect(toastTexts(service)).toEqual([denied.body.error_description]);
   });
 });
 

@@ -98,25 +98,48 @@ async function postGrant(
   return reply;
 }
 
+/** One back end's token: its record as it stands now, and the check that makes it usable. */
+interface TokenAccess {
+  record(): ApiToken;
+  check(): Promise<boolean>;
+}
+
+/**
+ * Sends a request, with the bearer token of `auth` when one is given. A 401 to a request that
+ * carried a token means the back end no longer takes it (a restart, a revoked grant): the token is
+ * dropped, unless a renewal has replaced it meanwhile, and the request is sent once more after the
+ * token check has signed in afresh; a second refusal is the reply. Gives nothing, without sending,
+ * when the check finds no token (it has told the member why).
+ */
+async function sendWithToken(
+  auth: TokenAccess | undefined,
+  send: (authorization: Header[]) => Promise<HttpReply>,
+): Promise<HttpReply | undefined> {
+  if (!auth) return send([]);
+  for (let attempt = 1; ; attempt++) {
+    if (!(await auth.check())) return undefined;
+    const record = auth.record();
+    const sent = record.accessToken ?? "";
+    const reply = await send([["Authorization", `Bearer ${sent}`]]);
+    if (reply.statusCode !== 401 || attempt === 2) return reply;
+    if (record.accessToken === sent) record.forgetToken();
+  }
+}
+
 /**
  * A GET under the loading dialog (while `API.showLoader` is on). Gives the reply whatever its
  * status, or nothing when no request could be sent or no reply came.
  */
 async function getWithDialog(
   url: () => string,
-  token: (() => Promise<string | undefined>) | undefined,
+  auth: TokenAccess | undefined,
 ): Promise<HttpReply | undefined> {
   const dialog = API.showLoader ? openLoading() : undefined;
   try {
-    const headers: Header[] = [];
-    if (token) {
-      const accessToken = await token();
-      if (accessToken === undefined) return undefined;
-      headers.push(["Authorization", `Bearer ${accessToken}`]);
-    }
     let reply: HttpReply | undefined;
     try {
-      reply = await exchange("GET", url(), headers);
+      reply = await sendWithToken(auth, (headers) => exchange("GET", url(), headers));
+      if (reply === undefined) return undefined;
       if (reply.statusCode !== 200) {
         debugLines("Error: ", reply.body);
         showErrorToast(
@@ -171,6 +194,14 @@ export class API {
     API._token = new ApiToken();
   }
 
+  /** Drops the dining service's token and its pair; the next menu read signs in afresh. */
+  static clearTokenPX(): void {
+    API._tokenPX = new ApiToken();
+  }
+
+  private readonly memberToken: TokenAccess = { record: () => API._token, check: () => this._getToken() };
+  private readonly diningToken: TokenAccess = { record: () => API._tokenPX, check: () => this.getTokenPX() };
+
   /** Signs in with the typed pair under a loading dialog of its own. */
   static login(user: string, password: string): Promise<boolean> {
     return (API._api ??= new API()).login(user, password);
@@ -214,20 +245,12 @@ export class API {
 
   /** A GET to the member API, with the bearer token when `headerRequired`. */
   httpGet(path: string, { headerRequired = false } = {}): Promise<HttpReply | undefined> {
-    return getWithDialog(
-      () => API.baseUrl + path,
-      headerRequired
-        ? async () => ((await this._getToken()) ? (API._token.accessToken ?? "") : undefined)
-        : undefined,
-    );
+    return getWithDialog(() => API.baseUrl + path, headerRequired ? this.memberToken : undefined);
   }
 
   /** A GET to the dining service; it always carries the dining token. */
   px_httpGet(path: string): Promise<HttpReply | undefined> {
-    return getWithDialog(
-      () => `${API.baseUrlPX}${path}`,
-      async () => ((await this.getTokenPX()) ? (API._tokenPX.accessToken ?? "") : undefined),
-    );
+    return getWithDialog(() => `${API.baseUrlPX}${path}`, this.diningToken);
   }
 
   /** A POST of a JSON text under the loading dialog; gives the reply whatever its status. */
@@ -238,14 +261,16 @@ export class API {
   ): Promise<HttpReply | undefined> {
     const dialog = openLoading();
     try {
-      const headers: Header[] = [];
-      if (headerRequired) {
-        if (!(await this._getToken())) return undefined;
-        headers.push(["Authorization", `Bearer ${API._token.accessToken ?? ""}`]);
-      }
-      headers.push(["content-type", "application/json; charset=utf-8"]);
       try {
-        const reply = await exchange("POST", API.baseUrl + path, headers, body);
+        const reply = await sendWithToken(headerRequired ? this.memberToken : undefined, (authorization) =>
+          exchange(
+            "POST",
+            API.baseUrl + path,
+            [...authorization, ["content-type", "application/json; charset=utf-8"]],
+            body,
+          ),
+        );
+        if (reply === undefined) return undefined;
         // A refusal with an empty body would show an empty pill: the toast's own text stands in.
         if (reply.statusCode !== 200) showErrorToast(reply.body === "" ? undefined : reply.body);
         return reply;

@@ -1,8 +1,8 @@
 import type { HttpOptions } from "@capacitor/core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { parseJson } from "../../model/json";
 import { installFacilities } from "../../platform/facilities";
-import type { NativeHttp, NativeHttpReply } from "../../platform/http";
+import { createNativeHttp, type NativeHttp, type NativeHttpReply } from "../../platform/http";
 import { API } from "../api";
 import { toastTexts, withServiceSim } from "../test_harness";
 import { exchange, exchangeLimits, TimeoutError } from "./exchange";
@@ -24,14 +24,14 @@ function androidJson(text: string): unknown {
 
 /**
  * A stand-in for Android's native HTTP, sending to the local back end: the data goes out as UTF-8,
- * and the reply comes back the way the native handler gives it (a JSON body parsed, an error
- * status's body as UTF-8 text, anything else as Base64 in lines of 76).
+ * and the reply comes back the way the native handler gives it (a body whose type holds
+ * "application/json" as written parsed, and an error status's body of the JSON:API type too; any
+ * other error status's body as UTF-8 text; anything else as Base64 in lines of 76).
  */
 function androidHttp(): NativeHttp & { calls: HttpOptions[] } {
   const calls: HttpOptions[] = [];
-  return {
-    calls,
-    async request(options) {
+  const plugin = {
+    async request(options: HttpOptions) {
       calls.push(options);
       const response = await fetch(options.url, {
         method: options.method,
@@ -40,8 +40,10 @@ function androidHttp(): NativeHttp & { calls: HttpOptions[] } {
       });
       const bytes = Buffer.from(await response.arrayBuffer());
       const contentType = response.headers.get("content-type") ?? "";
-      const json = contentType.includes("application/json");
       const error = response.status >= 400 && bytes.length > 0;
+      const json =
+        contentType.includes("application/json") ||
+        (error && contentType.includes("application/vnd.api+json"));
       const text = bytes.toString("utf8");
       const reply: NativeHttpReply = {
         status: response.status,
@@ -52,6 +54,7 @@ function androidHttp(): NativeHttp & { calls: HttpOptions[] } {
       return error ? { ...reply, error: true } : reply;
     },
   };
+  return { ...createNativeHttp(plugin, "android"), calls };
 }
 
 let restore: (() => void) | undefined;
@@ -139,6 +142,20 @@ describe("through the phone's native HTTP", () => {
         ]),
     ],
     [
+      "a refusal of the JSON:API type, which Android parses from its error stream",
+      async () => {
+        service.fault({
+          path: "/api/Member/GetPaymentMethods",
+          status: 400,
+          body: { error_description: "Not today." },
+          contentType: "application/vnd.api+json",
+          times: 1,
+        });
+        return (await API.instance(service.screen.handle).httpGet("Member/GetPaymentMethods"))?.body;
+      },
+      (browser) => expect(browser.toasts).toEqual(["Not today."]),
+    ],
+    [
       "an ISO-8859-1 reply, named and unnamed",
       async () => {
         const api = API.instance(service.screen.handle);
@@ -170,6 +187,8 @@ describe("through the phone's native HTTP", () => {
     ["application/problem+json", asUtf8],
     ["application/vnd.club.member+json; version=2", asUtf8],
     ["application/json; charset=utf-8", asUtf8],
+    // Not JSON to Android, which matches the type only as written in lower case.
+    ["Application/JSON", asUtf8],
     ["text/plain", asLatin1],
     ["text/json", asLatin1],
     ["application/octet-stream", asLatin1],
@@ -258,5 +277,28 @@ describe("the time-out", () => {
   it("ends a body that stalls for the limit", async () => {
     exchangeLimits.timeoutMs = 150;
     await expect(exchange("GET", `${service.url}/slow/stall`, [])).rejects.toBeInstanceOf(TimeoutError);
+  });
+
+  it.each<[string, () => () => number]>([
+    ["stands still", () => () => 1_700_000_000_000],
+    [
+      "is set back at every reading",
+      () => {
+        let now = 1_700_000_000_000;
+        return () => (now -= 60_000);
+      },
+    ],
+  ])("ends a request that gets no answer when the wall clock %s", async (_name, clock) => {
+    exchangeLimits.timeoutMs = 150;
+    service.fault({ path: "/api/Member/GetHelpMessage", hang: true });
+    vi.spyOn(Date, "now").mockImplementation(clock());
+    const outcome = await Promise.race([
+      exchange("GET", `${service.url}/api/Member/GetHelpMessage`, []).then(
+        () => "a reply",
+        (error: unknown) => error,
+      ),
+      new Promise((resolve) => setTimeout(() => resolve("still open after 1.5 s"), 1500)),
+    ]);
+    expect(outcome).toBeInstanceOf(TimeoutError);
   });
 });

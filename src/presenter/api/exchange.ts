@@ -75,20 +75,23 @@ async function fetchExchange(
   const controller = new AbortController();
   const limit = exchangeLimits.timeoutMs;
   // One timer for the whole exchange: each arrival only notes its time, and the timer, when it
-  // fires early, waits out the rest of the idle time from the last arrival.
-  let last = Date.now();
+  // fires early, waits out the rest of the idle time from the last arrival. Times come from the
+  // monotonic clock: the wall clock may stand still or be set back while a request is open.
+  let last = performance.now();
   const arrived = () => {
-    last = Date.now();
+    last = performance.now();
   };
   const check = () => {
-    const idle = Date.now() - last;
+    const idle = performance.now() - last;
     if (idle >= limit) controller.abort(new TimeoutError(`Nothing arrived for ${limit} ms`));
     else timer = setTimeout(check, limit - idle);
   };
   let timer = setTimeout(check, limit);
   try {
     // Only what the request has: an empty header list or body still costs fetch a pass per request.
-    const init: RequestInit = { method, signal: controller.signal };
+    // Never the browser's cache: it would hold a GET behind an identical one still open (and could
+    // answer a read with an old reply).
+    const init: RequestInit = { method, signal: controller.signal, cache: "no-store" };
     if (headers.length > 0) init.headers = headers.map(([name, value]) => [name, value]);
     if (body !== undefined) init.body = body;
     const response = await fetch(url, init);
@@ -165,7 +168,7 @@ async function nativeExchange(
     connectTimeout: limit,
     readTimeout: limit,
   });
-  return { statusCode: reply.status, body: nativeBody(reply) };
+  return { statusCode: reply.status, body: nativeBody(http, reply) };
 }
 
 function headerValue(headers: Record<string, string> | undefined, name: string): string | null {
@@ -177,13 +180,14 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
 
 /**
  * The reply text from the native plugin. A JSON reply the plugin has already parsed, whatever was
- * asked: it is written back as JSON text (a JSON string reply with its quotes). Android also hands
- * the body of an error status as text it decoded itself. Everything else is Base64 of the bytes.
+ * asked (as its platform decides that): it is written back as JSON text (a JSON string reply with
+ * its quotes). Android also hands the body of an error status as text it decoded itself.
+ * Everything else is Base64 of the bytes.
  */
-function nativeBody(reply: NativeHttpReply): string {
+function nativeBody(http: NativeHttp, reply: NativeHttpReply): string {
   const contentType = headerValue(reply.headers, "content-type");
   const data: unknown = reply.data;
-  if (contentType?.toLowerCase().includes("application/json")) {
+  if (http.parsesJson(contentType, reply.error === true)) {
     return data === "" || data === undefined ? "" : JSON.stringify(data);
   }
   if (typeof data !== "string") return data == null ? "" : JSON.stringify(data);

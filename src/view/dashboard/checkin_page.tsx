@@ -51,7 +51,9 @@ export function CheckInPage(): ReactElement {
 
   useAfterFirstFrame(() => void getTodaysCheckIn());
 
-  const _submitForm = async () => {
+  // Once back has closed the loading dialog, "CHECK IN" and "Check Out" can be pressed again
+  // while one is sent: each sends one at a time.
+  const _submitForm = useSingleRun(async () => {
     if (!form.validate()) return;
     form.save();
     checkIn.current.memberId = DAL.profile?.membershipId;
@@ -59,9 +61,8 @@ export function CheckInPage(): ReactElement {
     if (!screen.isMounted()) return;
     void getTodaysCheckIn();
     form.reset();
-  };
+  });
 
-  // Once back has closed the loading dialog, "Check Out" can be pressed again while one is sent.
   const checkOut = useSingleRun(async (row: CheckIn) => {
     await dal.saveUserCheckOut(stringifyJson({ ID: row.Id }));
     if (screen.isMounted()) void getTodaysCheckIn();

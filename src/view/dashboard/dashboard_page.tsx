@@ -74,6 +74,7 @@ function drawerEntries(screen: ScreenHandle, redraw: () => void): ReactElement[]
 /** Signs out on the phone only: nothing is sent, and the remembered credentials stay. */
 function logout(screen: ScreenHandle): void {
   API.clearToken();
+  API.clearTokenPX();
   DAL.profile = undefined;
   void screen.pushReplacementNamed(LoginPage.tag);
 }

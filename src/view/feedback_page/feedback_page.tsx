@@ -13,6 +13,7 @@ import { showCompleteDialog } from "../widgets/app_common/complete_dialog";
 import { FormContext, useForm } from "../widgets/app_common/form_field";
 import { BottomActionSheet } from "../widgets/bottom_actionsheet";
 import { TextFormField } from "../widgets/text_form_field";
+import { useSingleRun } from "../widgets/single_run";
 import "../dashboard/member_area.css";
 
 /** A fresh request, written by the signed-in member. */
@@ -42,7 +43,8 @@ export function FeedbackPage(): ReactElement {
     void dal.getFeedbackType().then((list) => setFeedbackTypes(list));
   });
 
-  const _submitForm = async () => {
+  // Once back has closed the loading dialog, "SEND" can be pressed again while one is sent.
+  const _submitForm = useSingleRun(async () => {
     if (!form.validate()) return;
     form.save();
     const sent = await dal.saveUserFeedback(stringifyJson(feedback.current.toJson()));
@@ -53,7 +55,7 @@ export function FeedbackPage(): ReactElement {
     feedback.current = pendingFeedback();
     form.reset();
     setTypeText("");
-  };
+  });
 
   return (
     <>
