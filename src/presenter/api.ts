@@ -22,6 +22,9 @@ function debugLines(label: string, text: string): void {
   console.log(text);
 }
 
+/** Told the reply of each POST sent while it is set (see `API.withPostReply`). */
+let postWatcher: ((reply: HttpReply) => void) | undefined;
+
 /** Opens the loading dialog over the current screen; nothing when no screen has been built yet. */
 function openLoading(): LoadingDialog | undefined {
   return API._context ? onLoading(API._context) : undefined;
@@ -230,12 +233,34 @@ export class API {
     );
   }
 
+  /**
+   * Runs `call`, a service-layer operation, and gives its result with the reply of the last POST
+   * it sent: nothing when no reply came (no token, a network failure, a time-out). Only a POST
+   * sent before `call` first waits is seen, as every operation that posts sends its POST.
+   */
+  static async withPostReply<T>(call: () => Promise<T>): Promise<[T, HttpReply | undefined]> {
+    let seen: HttpReply | undefined;
+    const outer = postWatcher;
+    postWatcher = (reply) => {
+      seen = reply;
+    };
+    let pending: Promise<T>;
+    try {
+      pending = call();
+    } finally {
+      postWatcher = outer;
+    }
+    const result = await pending;
+    return [result, seen];
+  }
+
   /** A POST of a JSON text under the loading dialog; gives the reply whatever its status. */
   async httpPost(
     path: string,
     body: string,
     { headerRequired = false } = {},
   ): Promise<HttpReply | undefined> {
+    const watcher = postWatcher;
     const dialog = openLoading();
     try {
       const headers: Header[] = [];
@@ -246,6 +271,7 @@ export class API {
       headers.push(["content-type", "application/json; charset=utf-8"]);
       try {
         const reply = await exchange("POST", API.baseUrl + path, headers, body);
+        watcher?.(reply);
         // A refusal with an empty body would show an empty pill: the toast's own text stands in.
         if (reply.statusCode !== 200) showErrorToast(reply.body === "" ? undefined : reply.body);
         return reply;
