@@ -324,8 +324,8 @@ describe("a payment whose save was refused", () => {
     const dialog = screen.getByRole("alertdialog", { name: refusedPaymentTitle });
     expect(dialog).toHaveTextContent(refusedPaymentText("food order", "The payment has already been used."));
     expect(dialog).toHaveTextContent(`Your Transaction ID${id}`);
-    expect(refusedPaymentText("tickets", "No.")).toContain(
-      "No. They may already be saved: the History screen",
+    expect(refusedPaymentText("tickets", "No")).toContain(
+      `saying: "No". They may already be saved: the History screen`,
     );
     expect(service.fakes.preferences.values.size).toBe(0);
     const next = runSaving(stack.home, "CASH", ["Saved."]);

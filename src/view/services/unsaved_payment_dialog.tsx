@@ -32,7 +32,7 @@ export function refusalText(body: string): string {
 export function refusedPaymentText(purchase: Purchase, refusal: string): string {
   const { It } = grammar(purchase);
   return (
-    `The club did not save your ${purchase} with your earlier payment: ${refusal} ` +
+    `The club did not save your ${purchase} with your earlier payment, saying: "${refusal}". ` +
     `${It} may already be saved: the History screen shows it. If not, contact the club with this transaction ID.`
   );
 }
