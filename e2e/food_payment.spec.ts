@@ -129,7 +129,7 @@ test.describe("food order payment", () => {
     await expect(title(app)).toHaveText("HOME");
   });
 
-  test("Cancel on the bank page saves nothing: the club, asked once, says it was not paid; a refused start without a message shows Warning", async ({
+  test("Cancel on the bank page saves nothing: the club, asked once, says it was not paid, and nothing is shown; a refused start without a message shows Warning", async ({
     app,
     sim,
   }) => {
@@ -141,7 +141,9 @@ test.describe("food order payment", () => {
     await expect(bankFrame(app).getByText("Payment not completed.")).toBeVisible();
     await top(app).locator(".app-bar-back").click();
     await expect(confirm(app)).toBeVisible();
-    await expect(toast(app, "The payment has not been completed.")).toBeVisible();
+    await expect.poll(() => posts(sim)).toHaveLength(2);
+    await expect(loadingDialog(app)).toHaveCount(0);
+    await expect(app.locator(".toast")).toHaveCount(0);
     await expect(app.getByRole("dialog")).toHaveCount(0);
     await expect(app.getByRole("alertdialog")).toHaveCount(0);
     const [start, verify] = posts(sim);

@@ -23,7 +23,15 @@ function debugLines(label: string, text: string): void {
 }
 
 /** Told the reply of each POST sent while it is set (see `API.withPostReply`). */
-let postWatcher: ((reply: HttpReply) => void) | undefined;
+let postWatcher: { seen: (reply: HttpReply) => void; quiet: boolean } | undefined;
+
+/**
+ * Whether a reply is the server's own word on the request: any status but 5xx and 408, which
+ * tell of the way to it failing and leave open whether the request took effect.
+ */
+export function isAnswer(reply: HttpReply): boolean {
+  return reply.statusCode < 500 && reply.statusCode !== 408;
+}
 
 /** Opens the loading dialog over the current screen; nothing when no screen has been built yet. */
 function openLoading(): LoadingDialog | undefined {
@@ -236,13 +244,20 @@ export class API {
   /**
    * Runs `call`, a service-layer operation, and gives its result with the reply of the last POST
    * it sent: nothing when no reply came (no token, a network failure, a time-out). Only a POST
-   * sent before `call` first waits is seen, as every operation that posts sends its POST.
+   * sent before `call` first waits is seen, as every operation that posts sends its POST. With
+   * `quiet`, a refusal that is the server's answer shows no error toast: the caller tells it.
    */
-  static async withPostReply<T>(call: () => Promise<T>): Promise<[T, HttpReply | undefined]> {
+  static async withPostReply<T>(
+    call: () => Promise<T>,
+    { quiet = false } = {},
+  ): Promise<[T, HttpReply | undefined]> {
     let seen: HttpReply | undefined;
     const outer = postWatcher;
-    postWatcher = (reply) => {
-      seen = reply;
+    postWatcher = {
+      seen: (reply) => {
+        seen = reply;
+      },
+      quiet,
     };
     let pending: Promise<T>;
     try {
@@ -271,9 +286,10 @@ export class API {
       headers.push(["content-type", "application/json; charset=utf-8"]);
       try {
         const reply = await exchange("POST", API.baseUrl + path, headers, body);
-        watcher?.(reply);
+        watcher?.seen(reply);
+        const quiet = watcher?.quiet === true && isAnswer(reply);
         // A refusal with an empty body would show an empty pill: the toast's own text stands in.
-        if (reply.statusCode !== 200) showErrorToast(reply.body === "" ? undefined : reply.body);
+        if (reply.statusCode !== 200 && !quiet) showErrorToast(reply.body === "" ? undefined : reply.body);
         return reply;
       } catch (error) {
         debugLines("Exception: ", errorText(error));

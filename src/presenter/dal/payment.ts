@@ -1,5 +1,5 @@
 import { PaymentResponse } from "../../model/payment/payment_response";
-import { API } from "../api";
+import { API, isAnswer } from "../api";
 import { DAL, readBodyText, readRecord } from "./core";
 
 declare module "./core" {
@@ -30,11 +30,15 @@ export type Answer =
 /**
  * Runs an operation that posts once and gives its text, and tells a refusal from no answer. No
  * reply (no token, a network failure, a time-out) and a reply of status 5xx or 408 (the way to
- * the club failing, not the club's word) are no answer.
+ * the club failing, not the club's word) are no answer. With `quiet`, a refusal shows no error
+ * toast; the failures of the way still do.
  */
-export async function answerOf(call: () => Promise<string | undefined>): Promise<Answer> {
-  const [text, reply] = await API.withPostReply(call);
+export async function answerOf(
+  call: () => Promise<string | undefined>,
+  { quiet = false } = {},
+): Promise<Answer> {
+  const [text, reply] = await API.withPostReply(call, { quiet });
   if (text !== undefined) return { kind: "accepted", text };
-  if (!reply || reply.statusCode >= 500 || reply.statusCode === 408) return { kind: "unanswered" };
+  if (!reply || !isAnswer(reply)) return { kind: "unanswered" };
   return { kind: "refused", text: reply.body };
 }

@@ -143,7 +143,7 @@ describe("payment sequence", () => {
       "/api/Payment/PaymentVerification",
     ]);
     expect(calls).toEqual([expect.stringMatching(/^prepare/)]);
-    expect(toastTexts(service)).toEqual(['"The payment has not been completed."']);
+    expect(toastTexts(service)).toEqual([]);
     expect(service.fakes.preferences.values.size).toBe(0);
   });
 

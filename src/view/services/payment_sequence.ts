@@ -82,9 +82,12 @@ function payAtBank(run: PaymentRun, response: PaymentResponse): Promise<boolean>
   });
 }
 
-/** Asks the club whether a payment went through: true, false, or nothing when it did not answer. */
-async function verify(run: PaymentRun, request: string): Promise<boolean | undefined> {
-  const answer = await answerOf(() => dal(run.screen).paymentVerify(request));
+/**
+ * Asks the club whether a payment went through: true, false, or nothing when it did not answer.
+ * `quiet` when the member has no reason to think it went through: a "not paid" is then no error.
+ */
+async function verify(run: PaymentRun, request: string, quiet: boolean): Promise<boolean | undefined> {
+  const answer = await answerOf(() => dal(run.screen).paymentVerify(request), { quiet });
   if (answer.kind === "unanswered") return undefined;
   return answer.kind === "accepted" && isVerified(answer.text);
 }
@@ -162,7 +165,7 @@ export async function runPaymentSequence(run: PaymentRun): Promise<void> {
     }
     const reachedSuccess = await payAtBank(run, started);
     // However the bank page closed, the club is asked whether the money went through.
-    const verified = await verify(run, stringifyJson(payment.toJson()));
+    const verified = await verify(run, stringifyJson(payment.toJson()), !reachedSuccess);
     if (!verified) {
       // Known not paid: nothing to keep. No answer: it stays kept, to be verified next time.
       if (verified === false && paid) await keptPayments.drop(member, paid.transactionId);
@@ -184,7 +187,7 @@ async function settleUnverified(
   member: number,
   kept: KeptPayment,
 ): Promise<boolean | undefined> {
-  const verified = await verify(run, kept.request);
+  const verified = await verify(run, kept.request, true);
   if (verified === undefined) return undefined;
   if (verified) await keptPayments.keep(member, { ...kept, state: "paid" });
   else await keptPayments.drop(member, kept.transactionId);
