@@ -208,6 +208,7 @@ test.describe("payments kept until they are settled", () => {
     await expect(top(app).getByText("Item In Cart")).toBeVisible();
     await proceed(app).click();
     await expect(toast(app, "A payment for this is still under way")).toBeVisible();
+    await app.screenshot({ path: "test-results/screens/payment-under-way.png" });
     held.open();
     await expect(done(app)).toHaveCount(1);
     await expect(done(app)).toContainText("Your Transaction ID");

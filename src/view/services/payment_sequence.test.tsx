@@ -408,6 +408,21 @@ describe("a payment whose verification got no answer", () => {
 });
 
 describe("kept payments belong to a member", () => {
+  it.each([
+    ["text that is not JSON", "{"],
+    ["entries of another shape", '[{"purchase":"food order"},7]'],
+  ])("read from a store holding %s, are none: the run pays and saves", async (_, stored) => {
+    service.fakes.preferences.values.set("PREF_KEPT_PAYMENTS_1", stored);
+    const stack = paying();
+    const { spec, calls } = runSaving(stack.home, "CASH", ["Saved."]);
+    await act(() => runPaymentSequence(spec));
+    expect(calls).toEqual([
+      expect.stringMatching(/^prepare TX/),
+      "save",
+      expect.stringMatching(/^end Saved\./),
+    ]);
+  });
+
   it("are kept for the member who started the run, in the preferences, and used for no other member", async () => {
     const stack = paying();
     const first = runSaving(stack.home, "CASH", []);
