@@ -3,6 +3,7 @@ import { field, pageCount, signInToDashboard, title, toast, top } from "./auth_s
 import {
   cartBar,
   group,
+  leaveMenu,
   loadingDialog,
   openGroup,
   openMenu,
@@ -133,12 +134,7 @@ test.describe("food menu", () => {
     await warning.getByRole("button", { name: "CANCEL" }).click();
     await expect(title(app)).toHaveText("ORDER FOOD");
     await expect(cartBar(app)).toContainText("3 Item");
-    await app.keyboard.press("Escape");
-    await app
-      .getByRole("dialog", { name: "Remove Cart Items?" })
-      .getByRole("button", { name: "REMOVE" })
-      .click();
-    await expect(title(app)).toHaveText("HOME");
+    await leaveMenu(app);
     expect(await pageCount(app)).toBe(2);
 
     // The kept menu comes back with every quantity at 0.

@@ -129,7 +129,7 @@ test.describe("food order payment", () => {
     await expect(title(app)).toHaveText("HOME");
   });
 
-  test("Cancel on the bank page verifies and saves nothing; a refused start without a message shows Warning", async ({
+  test("Cancel on the bank page saves nothing: the club, asked once, says it was not paid, and nothing is shown; a refused start without a message shows Warning", async ({
     app,
     sim,
   }) => {
@@ -141,7 +141,15 @@ test.describe("food order payment", () => {
     await expect(bankFrame(app).getByText("Payment not completed.")).toBeVisible();
     await top(app).locator(".app-bar-back").click();
     await expect(confirm(app)).toBeVisible();
-    expect(posts(sim)).toEqual([initiation("240.0", "ONLINE")]);
+    await expect.poll(() => posts(sim)).toHaveLength(2);
+    await expect(loadingDialog(app)).toHaveCount(0);
+    await expect(app.locator(".toast")).toHaveCount(0);
+    await expect(app.getByRole("dialog")).toHaveCount(0);
+    await expect(app.getByRole("alertdialog")).toHaveCount(0);
+    const [start, verify] = posts(sim);
+    expect(start).toBe(initiation("240.0", "ONLINE"));
+    expect(verify).toMatch(/^\/api\/Payment\/PaymentVerification /);
+    expect(posts(sim)).toHaveLength(2);
 
     sim.fault({
       path: "/api/Payment/PaymentInitiation",
@@ -152,7 +160,7 @@ test.describe("food order payment", () => {
     await confirm(app).click();
     await expect(toast(app, "Warning")).toBeVisible();
     await expect(confirm(app)).toBeVisible();
-    expect(posts(sim)).toHaveLength(2);
+    expect(posts(sim)).toHaveLength(3);
   });
 
   test("a failed verification shows its toast; a failed save the service's toast and the kept payment's warning, and the screen stays", async ({

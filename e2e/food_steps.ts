@@ -55,6 +55,16 @@ export async function raise(app: Page, name: string, times = 1): Promise<void> {
 
 export const cartBar = (app: Page) => top(app).locator(".food-cart-bar");
 
+/** Back from the menu with a cart: REMOVE on the warning, and the dashboard shows. */
+export async function leaveMenu(app: Page): Promise<void> {
+  await app.keyboard.press("Escape");
+  await app
+    .getByRole("dialog", { name: "Remove Cart Items?" })
+    .getByRole("button", { name: "REMOVE" })
+    .click();
+  await expect(title(app)).toHaveText("HOME");
+}
+
 /** Opens a group of the shown tab. */
 export async function openGroup(app: Page, name: string): Promise<void> {
   await group(app, name).locator(".food-group-header").click();

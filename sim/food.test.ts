@@ -50,7 +50,7 @@ function line(code: string, quantity: number, Table: string | null = "4") {
 /** Saves an order after paying its amount, as the app does. */
 async function save(lines: unknown[], amount = 0): Promise<[number, string]> {
   const bearer = await token(seeded, "/token", "10234", "member123");
-  if (amount > 0) await startPayment(seeded.url, bearer, 1, amount);
+  if (amount > 0) await startPayment(seeded.url, bearer, 1, amount, "CASH", "Food Order");
   const res = await fetch(`${seeded.url}/api/ServiceActivity/SaveSalesOnline`, {
     method: "POST",
     headers: { authorization: `Bearer ${bearer}`, "content-type": "application/json" },

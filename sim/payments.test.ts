@@ -36,11 +36,19 @@ async function call(path: string, body: unknown, user = "10234") {
 
 type Step = "started" | "at the bank" | "verified";
 
+/** What the payments of the save under test are started for. */
+let particulars = "x";
+
 /** Starts a payment as the app does and takes it as far as the step asked for. */
 async function pay(amount: number, method: string, step: Step = "verified", user = "10234") {
   const memberId = user === "10234" ? 1 : 3;
-  const TransactionId = await startPayment(sim.url, tokens[user], memberId, amount, method);
-  const body = { MemberShipId: memberId, TotalAmount: amount, PaymentMethod: method, Particulars: "x" };
+  const TransactionId = await startPayment(sim.url, tokens[user], memberId, amount, method, particulars);
+  const body = {
+    MemberShipId: memberId,
+    TotalAmount: amount,
+    PaymentMethod: method,
+    Particulars: particulars,
+  };
   if (method === "ONLINE" && step !== "started") {
     await fetch(`${sim.url}/bank/complete/${TransactionId}`, { method: "POST", redirect: "manual" });
     if (step === "verified")
@@ -151,6 +159,10 @@ const refusalOf = (save: (typeof saves)[number], message: string) =>
   save.path.endsWith("SaveSalesOnline") ? "The order is not paid" : message;
 
 describe.each(saves)("$name", (save) => {
+  beforeEach(() => {
+    particulars = save.path.endsWith("SaveSalesOnline") ? "Food Order" : "x";
+  });
+
   it.each<[string, (amount: number) => Promise<string>, string]>([
     ["a made-up reference", () => Promise.resolve("TX0123456789AB"), "No such payment."],
     ["another member's payment", (amount) => pay(amount, "CASH", "verified", "30789"), "No such payment."],
@@ -201,5 +213,25 @@ describe.each(saves)("$name", (save) => {
         refusalOf(save, "The payment has already been used."),
       ]);
     }
+  });
+});
+
+describe("the food order, which names no payment", () => {
+  it("takes only a payment started for a food order, the newest first", async () => {
+    const food = saves.find((save) => save.path.endsWith("SaveSalesOnline"))!;
+    const order = () => call(food.path, food.body("", 0));
+    const used = sim.server.store("payment.transactions", () => new Map<string, { used: boolean }>());
+    particulars = "Ticket Booking fee for Pitha Utsab";
+    const ticket = await pay(450, "CASH");
+    expect(JSON.parse((await order()).text)).toBe("The order is not paid");
+    particulars = "Food Order";
+    const older = await pay(450, "CASH");
+    const newer = await pay(450, "CASH");
+    expect((await order()).status).toBe(200);
+    const state = () => [ticket, older, newer].map((id) => used().get(id)?.used);
+    expect(state()).toEqual([false, false, true]);
+    expect((await order()).status).toBe(200);
+    expect(state()).toEqual([false, true, true]);
+    expect((await order()).status).toBe(400);
   });
 });

@@ -62,6 +62,7 @@ export async function startPayment(
   memberId: number,
   amount: number,
   method = "CASH",
+  particulars = "x",
 ): Promise<string> {
   const res = await fetch(`${base}/api/Payment/PaymentInitiation`, {
     method: "POST",
@@ -70,7 +71,7 @@ export async function startPayment(
       MemberShipId: memberId,
       TotalAmount: amount,
       PaymentMethod: method,
-      Particulars: "x",
+      Particulars: particulars,
     }),
   });
   return ((await res.json()) as { TransactionId: string }).TransactionId;

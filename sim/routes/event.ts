@@ -84,7 +84,11 @@ export function registerEvent({ server }: SimParts): void {
       amount += tickets * price.costing;
     }
     const available = left().get(event.id) ?? 0;
-    if (count > available) return refusePost(409, `Only ${available} tickets are left`);
+    if (count > available)
+      return refusePost(
+        409,
+        available === 1 ? "Only 1 ticket is left" : `Only ${available} tickets are left`,
+      );
     const unpaid = claimPayment(
       server,
       member.memberId,

@@ -9,6 +9,8 @@ interface Transaction {
   memberId: number;
   amount: number;
   online: boolean;
+  /** What the payment was started for, as its initiation named it. */
+  particulars: string;
   /** An offline payment is complete once started; an online one once verified after the bank page. */
   completed: boolean;
   used: boolean;
@@ -46,11 +48,18 @@ export function claimPayment(
   return take(transaction, amount);
 }
 
-/** The food order names no payment: it takes the member's newest complete, unused one of its amount. */
+/** What a payment for a food order is started with; only such a payment pays for one. */
+export const foodOrderParticulars = "Food Order";
+
+/**
+ * The food order names no payment: it takes the member's newest complete, unused payment of its
+ * amount that was started for a food order, so it never spends one meant for another purchase.
+ */
 export function claimPaymentOf(server: SimServer, memberId: number, amount: number, unpaid: string) {
   const open = [...transactions(server)().values()].filter(
     (transaction) =>
       transaction.memberId === memberId &&
+      transaction.particulars === foodOrderParticulars &&
       transaction.completed &&
       !transaction.used &&
       sameAmount(transaction.amount, amount),
@@ -85,6 +94,7 @@ export function registerPayment({ server, bank }: SimParts): void {
         memberId: member.memberId,
         amount,
         online,
+        particulars,
         completed: !online,
         used: false,
       });
@@ -117,9 +127,9 @@ export function registerPayment({ server, bank }: SimParts): void {
     const payment =
       typeof body.TransactionId === "string" ? bank.payments().get(body.TransactionId) : undefined;
     if (!payment || payment.memberId !== member.memberId) return refusePost(404, "No such payment.");
-    // Only a payment that the bank page completed is verified, and only once.
+    // Only a payment that the bank page completed is verified. Asking again gives the same answer:
+    // an app whose first answer was lost asks again before it saves.
     if (payment.state !== "paid") return refusePost(400, "The payment has not been completed.");
-    if (payment.verified) return refusePost(400, "The payment has already been verified.");
     payment.verified = true;
     const transaction = transactions(server)().get(payment.transactionId);
     if (transaction) transaction.completed = true;

@@ -22,6 +22,17 @@ function debugLines(label: string, text: string): void {
   console.log(text);
 }
 
+/** Told the reply of each POST sent while it is set (see `API.withPostReply`). */
+let postWatcher: { seen: (reply: HttpReply) => void; quiet: boolean } | undefined;
+
+/**
+ * Whether a reply is the server's own word on the request: any status but 5xx and 408, which
+ * tell of the way to it failing and leave open whether the request took effect.
+ */
+export function isAnswer(reply: HttpReply): boolean {
+  return reply.statusCode < 500 && reply.statusCode !== 408;
+}
+
 /** Opens the loading dialog over the current screen; nothing when no screen has been built yet. */
 function openLoading(): LoadingDialog | undefined {
   return API._context ? onLoading(API._context) : undefined;
@@ -253,12 +264,41 @@ export class API {
     return getWithDialog(() => `${API.baseUrlPX}${path}`, this.diningToken);
   }
 
+  /**
+   * Runs `call`, a service-layer operation, and gives its result with the reply of the last POST
+   * it sent: nothing when no reply came (no token, a network failure, a time-out). Only a POST
+   * sent before `call` first waits is seen, as every operation that posts sends its POST. With
+   * `quiet`, a refusal that is the server's answer shows no error toast: the caller tells it.
+   */
+  static async withPostReply<T>(
+    call: () => Promise<T>,
+    { quiet = false } = {},
+  ): Promise<[T, HttpReply | undefined]> {
+    let seen: HttpReply | undefined;
+    const outer = postWatcher;
+    postWatcher = {
+      seen: (reply) => {
+        seen = reply;
+      },
+      quiet,
+    };
+    let pending: Promise<T>;
+    try {
+      pending = call();
+    } finally {
+      postWatcher = outer;
+    }
+    const result = await pending;
+    return [result, seen];
+  }
+
   /** A POST of a JSON text under the loading dialog; gives the reply whatever its status. */
   async httpPost(
     path: string,
     body: string,
     { headerRequired = false } = {},
   ): Promise<HttpReply | undefined> {
+    const watcher = postWatcher;
     const dialog = openLoading();
     try {
       try {
@@ -271,8 +311,10 @@ export class API {
           ),
         );
         if (reply === undefined) return undefined;
+        watcher?.seen(reply);
+        const quiet = watcher?.quiet === true && isAnswer(reply);
         // A refusal with an empty body would show an empty pill: the toast's own text stands in.
-        if (reply.statusCode !== 200) showErrorToast(reply.body === "" ? undefined : reply.body);
+        if (reply.statusCode !== 200 && !quiet) showErrorToast(reply.body === "" ? undefined : reply.body);
         return reply;
       } catch (error) {
         debugLines("Exception: ", errorText(error));

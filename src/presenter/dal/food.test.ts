@@ -68,7 +68,7 @@ describe("the food menu", () => {
     });
     const order = stringifyJson([item.toJson()]);
     // 2 x 180 with 15 % VAT and 10 % service charge.
-    await payFor(service, 450);
+    await payFor(service, 450, "CASH", "Food Order");
     expect(await dal.saveSalesOnline(order)).toMatch(/^Your order FO-\d+ has been placed/);
     expect(sent(service).at(-1)).toEqual(["POST", "/api/ServiceActivity/SaveSalesOnline", order, true]);
     expect(order).toContain('"UnitPrice":180.0,"VATCharge":15.0,"ServiceChargeRate":10.0,"Discount":0.0');

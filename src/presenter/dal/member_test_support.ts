@@ -22,14 +22,19 @@ export async function signInMember(service: ServiceSim): Promise<DAL> {
  * online method, the bank page and the verification. Gives the transaction id that a save names;
  * the log is left as it was, so that a test sees only its own requests.
  */
-export async function payFor(service: ServiceSim, amount: number, method = "CASH"): Promise<string> {
+export async function payFor(
+  service: ServiceSim,
+  amount: number,
+  method = "CASH",
+  particulars = "Test payment",
+): Promise<string> {
   const before = service.sim.server.log.length;
   const dal = DAL.instance(service.screen.handle);
   const payment = Object.assign(new Payment(), {
     memberShipId: DAL.profile?.membershipId,
     totalAmount: amount,
     paymentMethod: method,
-    particulars: "Test payment",
+    particulars,
   });
   const started = await dal.paymentInit(stringifyJson(payment.toJson()));
   expect(started?.IsSuccess).toBe(true);

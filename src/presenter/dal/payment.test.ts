@@ -6,6 +6,7 @@ import { PaymentResponse } from "../../model/payment/payment_response";
 import { API } from "../api";
 import { toastTexts, withServiceSim } from "../test_harness";
 import { DAL } from ".";
+import { answerOf } from "./payment";
 
 const service = withServiceSim();
 const dal = () => DAL.instance(service.screen.handle);
@@ -44,7 +45,7 @@ describe("payment records", () => {
 });
 
 describe("payment operations", () => {
-  it("starts an online payment, and verifies it only once the bank page completed it", async () => {
+  it("starts an online payment, and verifies it once the bank page completed it, as often as asked", async () => {
     expect(await API.login("10234", "member123")).toBe(true);
     const pay = payment("ONLINE");
     const started = await dal().paymentInit(stringifyJson(pay.toJson()));
@@ -62,7 +63,8 @@ describe("payment operations", () => {
     });
     expect(paid.headers.get("location")).toBe(started!.SuccessUrl);
     expect(await dal().paymentVerify(stringifyJson(pay.toJson()))).toBe("Payment verified.");
-    expect(await dal().paymentVerify(stringifyJson(pay.toJson()))).toBeUndefined();
+    // An answer lost on its way is asked for again: the same answer.
+    expect(await dal().paymentVerify(stringifyJson(pay.toJson()))).toBe("Payment verified.");
     expect(service.requests().filter((request) => request.startsWith("POST /api/"))).toEqual([
       "POST /api/Payment/PaymentInitiation",
       "POST /api/Payment/PaymentVerification",
@@ -99,5 +101,41 @@ describe("payment operations", () => {
     expect(await dal().paymentVerify("{}")).toBe("");
     service.fault({ path: "/api/Payment/PaymentVerification", status: 404, body: '"No such payment."' });
     expect(await dal().paymentVerify("{}")).toBeUndefined();
+  });
+
+  it("tells a refusal from no answer: a network failure, a time-out, 5xx and 408 are none", async () => {
+    expect(await API.login("10234", "member123")).toBe(true);
+    const verify = () => dal().paymentVerify(stringifyJson(payment("CASH").toJson()));
+    const path = "/api/Payment/PaymentVerification";
+    const cases: Array<[Record<string, unknown>, unknown]> = [
+      [
+        { status: 200, body: "Payment verified." },
+        { kind: "accepted", text: "Payment verified." },
+      ],
+      [
+        { status: 200, body: "" },
+        { kind: "accepted", text: "" },
+      ],
+      [
+        { status: 404, body: '"No such payment."' },
+        { kind: "refused", text: '"No such payment."' },
+      ],
+      [
+        { status: 400, body: "" },
+        { kind: "refused", text: "" },
+      ],
+      [{ status: 500, body: "Down" }, { kind: "unanswered" }],
+      [{ status: 503 }, { kind: "unanswered" }],
+      [{ status: 408 }, { kind: "unanswered" }],
+      [{ drop: true }, { kind: "unanswered" }],
+    ];
+    for (const [fault, answer] of cases) {
+      service.fault({ path, times: 1, ...fault });
+      expect([fault, await answerOf(verify)]).toEqual([fault, answer]);
+    }
+    // Only the operation's own request counts, not one sent beside it.
+    service.fault({ path, status: 503, times: 1 });
+    const [own, beside] = [answerOf(verify), dal().paymentInit(stringifyJson(payment("CASH").toJson()))];
+    expect([await own, (await beside)?.IsSuccess]).toEqual([{ kind: "unanswered" }, true]);
   });
 });

@@ -1,4 +1,5 @@
 import { PaymentResponse } from "../../model/payment/payment_response";
+import { API, isAnswer } from "../api";
 import { DAL, readBodyText, readRecord } from "./core";
 
 declare module "./core" {
@@ -17,3 +18,27 @@ DAL.prototype.paymentInit = function (this: DAL, paymentJson: string) {
 DAL.prototype.paymentVerify = function (this: DAL, paymentJson: string) {
   return readBodyText(this.api.paymentPost("Payment/PaymentVerification", paymentJson));
 };
+
+/** How a request that settles a payment ended. */
+export type Answer =
+  | { kind: "accepted"; text: string }
+  /** The club's own reply, not accepted; `text` is its body. */
+  | { kind: "refused"; text: string }
+  /** Nothing tells whether the request took effect. */
+  | { kind: "unanswered" };
+
+/**
+ * Runs an operation that posts once and gives its text, and tells a refusal from no answer. No
+ * reply (no token, a network failure, a time-out) and a reply of status 5xx or 408 (the way to
+ * the club failing, not the club's word) are no answer. With `quiet`, a refusal shows no error
+ * toast; the failures of the way still do.
+ */
+export async function answerOf(
+  call: () => Promise<string | undefined>,
+  { quiet = false } = {},
+): Promise<Answer> {
+  const [text, reply] = await API.withPostReply(call, { quiet });
+  if (text !== undefined) return { kind: "accepted", text };
+  if (!reply || !isAnswer(reply)) return { kind: "unanswered" };
+  return { kind: "refused", text: reply.body };
+}

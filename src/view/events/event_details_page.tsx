@@ -22,6 +22,11 @@ export function ticketCount(reported: string, ticketsLeft: number): number | und
   return count <= ticketsLeft ? count : undefined;
 }
 
+/** The warning that more tickets were chosen than the event has left. */
+export function ticketsLeftText(ticketsLeft: number): string {
+  return ticketsLeft === 1 ? "Only 1 ticket is left" : `Only ${ticketsLeft} tickets are left`;
+}
+
 function _buildTicketPersonItem(price: EventDetails, ticketsLeft: number, index: number): ReactElement {
   return (
     <div key={index} className="event-ticket-row">
@@ -61,7 +66,7 @@ export function EventDetailsPage({ event }: { event: Event }): ReactElement {
     const total = ticketPrices.reduce((sum, price) => sum + price.orderQty, 0);
     // Each stepper stops at the tickets left, but together they can pass them: the club would
     // refuse that booking only after the payment had gone through.
-    if (total > ticketsLeft) showWarningToast(`Only ${ticketsLeft} tickets are left`);
+    if (total > ticketsLeft) showWarningToast(ticketsLeftText(ticketsLeft));
     else if (total > 0) void screen.push(<EventPaymentPage event={event} ticketPrices={ticketPrices} />);
     else showWarningToast("Please enter Booking Information");
   };

@@ -1,28 +1,31 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type ScreenHandle } from "../../platform/navigation";
+import { Profile } from "../../model/profile/profile";
 import { DAL, SignIn } from "../../presenter/dal";
 import { toastTexts, withSignedInMember } from "../../presenter/test_harness";
 import { renderScreen, settle, type TestStack } from "../widgets/testing";
 import {
   bankAddressRefusedText,
   isVerified,
-  keptPayments,
   paymentCommonEnd,
   runPaymentSequence,
+  stillUnderWayText,
   usePaymentSequence,
   verificationFailedText,
   type PaymentRun,
   type PaymentSequence,
 } from "./payment_sequence";
-import { unsavedPaymentText, unsavedPaymentTitle } from "./unsaved_payment_dialog";
+import {
+  refusedPaymentText,
+  refusedPaymentTitle,
+  unsavedPaymentText,
+  unsavedPaymentTitle,
+} from "./unsaved_payment_dialog";
 
 // Member 10234 signed in, paying with CASH (offline) or ONLINE.
 const service = withSignedInMember();
-
-// A payment kept from a refused save lives as long as the app's run: each test starts without one.
-beforeEach(() => keptPayments.clear());
 
 const routes = new Map([["dashboard-page", () => <p>new dashboard</p>]]);
 
@@ -125,7 +128,7 @@ describe("payment sequence", () => {
     expect(stack.stack.depth).toBe(1);
   });
 
-  it("online, bank page left without paying: nothing verified or saved, and the run is over", async () => {
+  it("online, bank page left: one verification; not paid there, the run ends quietly and keeps nothing", async () => {
     const stack = paying();
     const { spec, calls } = run(stack.home, "ONLINE");
     const done = runPaymentSequence(spec);
@@ -135,8 +138,13 @@ describe("payment sequence", () => {
     );
     await stack.back();
     await act(() => done);
-    expect(paymentRequests()).toHaveLength(1);
+    expect(paymentRequests().map((request) => request.split(" ")[0])).toEqual([
+      "/api/Payment/PaymentInitiation",
+      "/api/Payment/PaymentVerification",
+    ]);
     expect(calls).toEqual([expect.stringMatching(/^prepare/)]);
+    expect(toastTexts(service)).toEqual([]);
+    expect(service.fakes.preferences.values.size).toBe(0);
   });
 
   it.each([
@@ -220,8 +228,9 @@ describe("payment sequence", () => {
     const failing = run(stack.home, "CASH", true);
     await act(() => runPaymentSequence(failing.spec));
     expect(failing.calls).toEqual([expect.stringMatching(/^prepare/), "save"]);
-    keptPayments.clear();
     const unknown = run(stack.home, "CHEQUE");
+    // Another amount: the payment kept from the failed save is not this run's.
+    unknown.spec.amount = 250;
     await act(() => runPaymentSequence(unknown.spec));
     expect(unknown.calls).toEqual([]);
     expect(paymentRequests()).toHaveLength(1);
@@ -293,6 +302,38 @@ describe("a payment whose save was refused", () => {
     expect(service.fakes.webViews).toHaveLength(1);
   });
 
+  it("is dropped when the club refuses its save, with the club's text and the id; the next attempt pays anew", async () => {
+    const stack = paying();
+    const save = () => DAL.instance().saveSalesOnline("[]");
+    service.fault({ path: "/api/ServiceActivity/SaveSalesOnline", status: 503, times: 1 });
+    service.fault({
+      path: "/api/ServiceActivity/SaveSalesOnline",
+      status: 400,
+      body: '"The payment has already been used."',
+      contentType: "application/json",
+      times: 1,
+    });
+    const first = runSaving(stack.home, "CASH", []);
+    first.spec.save = save;
+    await act(() => runPaymentSequence(first.spec));
+    const id = preparedId(first.calls);
+    await settle(() => fireEvent.click(screen.getByRole("button", { name: "OK" })));
+    const retry = runSaving(stack.home, "CASH", []);
+    retry.spec.save = save;
+    await act(() => runPaymentSequence(retry.spec));
+    const dialog = screen.getByRole("alertdialog", { name: refusedPaymentTitle });
+    expect(dialog).toHaveTextContent(refusedPaymentText("food order", "The payment has already been used."));
+    expect(dialog).toHaveTextContent(`Your Transaction ID${id}`);
+    expect(refusedPaymentText("tickets", "No")).toContain(
+      `saying: "No". They may already be saved: the History screen`,
+    );
+    expect(service.fakes.preferences.values.size).toBe(0);
+    const next = runSaving(stack.home, "CASH", ["Saved."]);
+    await act(() => runPaymentSequence(next.spec));
+    expect(preparedId(next.calls)).not.toBe(id);
+    expect(paymentRequests().filter((request) => request.includes("Initiation"))).toHaveLength(2);
+  });
+
   it.each([
     ["another amount", { amount: 250 }],
     ["another purchase", { purchase: "booking" as const }],
@@ -306,6 +347,105 @@ describe("a payment whose save was refused", () => {
     expect(paymentRequests()).toHaveLength(2);
     expect(preparedId(other.calls)).toMatch(/^TX/);
     expect(preparedId(other.calls)).not.toBe(preparedId(first.calls));
+  });
+});
+
+describe("a payment whose verification got no answer", () => {
+  it.each([
+    ["the bank page left after paying there", false],
+    ["the success address", true],
+  ])(
+    "after %s it is kept; the next attempt verifies it first and saves, paying nothing more",
+    async (_, atSuccess) => {
+      const stack = paying();
+      service.fault({ path: "/api/Payment/PaymentVerification", status: 503, body: "Busy", times: 1 });
+      const first = runSaving(stack.home, "ONLINE", []);
+      const done = runPaymentSequence(first.spec);
+      await waitFor(() => expect(service.fakes.webViews[0]?.launched).toHaveLength(1));
+      const id = startedId();
+      await fetch(`${service.url}/bank/complete/${id}`, { method: "POST", redirect: "manual" });
+      if (atSuccess)
+        await settle(() =>
+          service.fakes.webViews[0].emit({ state: "finishLoad", url: `${service.url}/bank/success/${id}` }),
+        );
+      else await stack.back();
+      await act(() => done);
+      expect(toastTexts(service)).toEqual(atSuccess ? ["Busy", verificationFailedText] : ["Busy"]);
+      expect(first.calls).toEqual([`prepare ${id} ONLINE`]);
+
+      const again = runSaving(stack.home, "CASH", ["Saved."]);
+      await act(() => runPaymentSequence(again.spec));
+      expect(again.calls).toEqual([`prepare ${id} ONLINE`, "save", `end Saved. ${id} on the paying screen`]);
+      expect(paymentRequests().map((request) => request.split(" ")[0])).toEqual([
+        "/api/Payment/PaymentInitiation",
+        "/api/Payment/PaymentVerification",
+        "/api/Payment/PaymentVerification",
+      ]);
+      expect(service.fakes.webViews).toHaveLength(1);
+      expect(service.fakes.preferences.values.size).toBe(0);
+    },
+  );
+
+  it("is forgotten when the next verification says it was not paid, and that attempt pays anew", async () => {
+    const stack = paying();
+    service.fault({ path: "/api/Payment/PaymentVerification", status: 500, times: 1 });
+    const first = runSaving(stack.home, "ONLINE", []);
+    const done = runPaymentSequence(first.spec);
+    await waitFor(() => expect(stack.stack.depth).toBe(2));
+    await stack.back();
+    await act(() => done);
+    const again = runSaving(stack.home, "CASH", ["Saved."]);
+    await act(() => runPaymentSequence(again.spec));
+    expect(preparedId(again.calls)).not.toBe(preparedId(first.calls));
+    expect(again.calls.slice(1)).toEqual(["save", expect.stringMatching(/^end Saved\./)]);
+    expect(paymentRequests().map((request) => request.split(" ")[0])).toEqual([
+      "/api/Payment/PaymentInitiation",
+      "/api/Payment/PaymentVerification",
+      "/api/Payment/PaymentVerification",
+      "/api/Payment/PaymentInitiation",
+    ]);
+  });
+});
+
+describe("kept payments belong to a member", () => {
+  it.each([
+    ["text that is not JSON", "{"],
+    ["entries of another shape", '[{"purchase":"food order"},7]'],
+  ])("read from a store holding %s, are none: the run pays and saves", async (_, stored) => {
+    service.fakes.preferences.values.set("PREF_KEPT_PAYMENTS_1", stored);
+    const stack = paying();
+    const { spec, calls } = runSaving(stack.home, "CASH", ["Saved."]);
+    await act(() => runPaymentSequence(spec));
+    expect(calls).toEqual([
+      expect.stringMatching(/^prepare TX/),
+      "save",
+      expect.stringMatching(/^end Saved\./),
+    ]);
+  });
+
+  it("are kept for the member who started the run, in the preferences, and used for no other member", async () => {
+    const stack = paying();
+    const first = runSaving(stack.home, "CASH", []);
+    first.spec.save = async () => {
+      // Another member is signed in by the time the save fails.
+      DAL.profile = new Profile({ membershipId: 3 });
+      return undefined;
+    };
+    await act(() => runPaymentSequence(first.spec));
+    const id = preparedId(first.calls);
+    expect([...service.fakes.preferences.values.keys()]).toEqual(["PREF_KEPT_PAYMENTS_1"]);
+    expect(service.fakes.preferences.values.get("PREF_KEPT_PAYMENTS_1")).toContain(`"transactionId":"${id}"`);
+
+    const other = runSaving(stack.home, "CASH", ["Saved."]);
+    await act(() => runPaymentSequence(other.spec));
+    expect(other.calls).toEqual([]);
+    expect(paymentRequests().at(-1)).toContain('"MemberShipId":3');
+
+    DAL.profile = new Profile({ membershipId: 1 });
+    const own = runSaving(stack.home, "CASH", ["Saved."]);
+    await act(() => runPaymentSequence(own.spec));
+    expect(own.calls).toEqual([`prepare ${id} CASH`, "save", `end Saved. ${id} on the paying screen`]);
+    expect(service.fakes.preferences.values.size).toBe(0);
   });
 });
 
@@ -413,30 +553,48 @@ describe("common end", () => {
 });
 
 describe("one run at a time", () => {
-  it("ignores a start while a run is under way, says it runs, and takes a new start once it is over", async () => {
-    const state: { sequence?: PaymentSequence } = {};
-    function Screen() {
-      state.sequence = usePaymentSequence();
-      return <p>{state.sequence.running ? "running" : "idle"}</p>;
+  it("refuses a start of a purchase under way on any screen with a warning, and takes it once that run is over", async () => {
+    const sequences: PaymentSequence[] = [];
+    function Screen({ index }: { index: number }) {
+      sequences[index] = usePaymentSequence();
+      return <p>{sequences[index].running ? `running ${index}` : `idle ${index}`}</p>;
     }
-    const stack = renderScreen(<Screen />, routes);
+    const stack = renderScreen(
+      <>
+        <Screen index={0} />
+        <Screen index={1} />
+      </>,
+      routes,
+    );
     DAL.instance(stack.home);
     const first = run(stack.home, "ONLINE");
     const second = run(stack.home, "CASH");
+    const booking = runSaving(stack.home, "CASH", ["Booked."]);
+    booking.spec.purchase = "booking";
     let answers: boolean[] = [];
     await settle(() => {
-      answers = [state.sequence!.start(first.spec), state.sequence!.start(second.spec)];
+      answers = [
+        sequences[0].start(first.spec),
+        sequences[1].start(second.spec),
+        sequences[0].start(second.spec),
+        sequences[1].start(booking.spec),
+      ];
     });
-    expect(answers).toEqual([true, false]);
+    expect(answers).toEqual([true, false, false, true]);
+    // The screen whose own run is under way ignores the press, as it always has.
+    expect(toastTexts(service)).toEqual([stillUnderWayText]);
+    await waitFor(() => expect(booking.calls).toHaveLength(3));
     await waitFor(() => expect(stack.stack.depth).toBe(2));
-    expect(state.sequence!.start(second.spec)).toBe(false);
-    expect(screen.getByText("running", { selector: "p" })).toBeInTheDocument();
+    expect(screen.getByText("running 0")).toBeInTheDocument();
+    // The bank page left unpaid: the club says so, and the food order's run is over.
     await stack.back();
-    await waitFor(() => expect(screen.getByText("idle")).toBeInTheDocument());
-    await settle(() => state.sequence!.start(second.spec));
+    await waitFor(() => expect(screen.getByText("idle 0")).toBeInTheDocument());
+    await settle(() => sequences[1].start(second.spec));
     await waitFor(() => expect(second.calls).toHaveLength(3));
     expect(paymentRequests().map((request) => request.split(" ")[0])).toEqual([
       "/api/Payment/PaymentInitiation",
+      "/api/Payment/PaymentInitiation",
+      "/api/Payment/PaymentVerification",
       "/api/Payment/PaymentInitiation",
     ]);
     expect(first.calls).toHaveLength(1);

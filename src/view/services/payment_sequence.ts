@@ -4,16 +4,23 @@ import { Payment } from "../../model/payment/payment";
 import type { PaymentResponse } from "../../model/payment/payment_response";
 import { useMountedState, type ScreenHandle } from "../../platform/navigation";
 import { DAL, type SignIn } from "../../presenter/dal";
+import { answerOf } from "../../presenter/dal/payment";
 import { isBankAddress, PaymentPage } from "../../utils/web_view_page";
 import { showCompleteDialog } from "../widgets/app_common/complete_dialog";
 import { showErrorToast, showWarningToast } from "../widgets/app_common/toasts";
-import { showUnsavedPaymentDialog, type Purchase } from "./unsaved_payment_dialog";
+import { keptPayments, type KeptPayment } from "./kept_payments";
+import {
+  refusalText,
+  showRefusedPaymentDialog,
+  showUnsavedPaymentDialog,
+  type Purchase,
+} from "./unsaved_payment_dialog";
 
 /**
  * What a paying screen gives one payment run, once its own checks have passed.
  *
  * - `screen`: the paying screen's handle; the bank page opens from it.
- * - `purchase`: what is paid for; with the amount it names a payment kept from a refused save.
+ * - `purchase`: what is paid for; with the amount it names a kept payment (see runPaymentSequence).
  * - `selectedPaymentCode`: the code chosen in the screen's payment-method chooser.
  * - `amount`: what the member pays, sent unrounded; `particulars`: the text describing it.
  * - `prepare`: puts the payment into the screen's save record, given its transaction id and the
@@ -41,22 +48,9 @@ export interface PaymentRun {
 
 export const bankAddressRefusedText = "The bank's payment page could not be opened.";
 
-/** A payment that went through, by its transaction id and the method it was paid with. */
-interface PaidPayment {
-  transactionId: string | undefined;
-  paymentCode: string | undefined;
-}
-
-/**
- * Payments that went through but whose save was refused, by member, purchase and amount, for the
- * run of the app: the next attempt of the same purchase and amount saves with one instead of
- * paying again, and an accepted save uses it up.
- */
-export const keptPayments = new Map<string, PaidPayment>();
-
-const keptKey = (run: PaymentRun) => `${DAL.profile?.membershipId ?? ""}|${run.purchase}|${run.amount}`;
-
 export const verificationFailedText = "Payment Verification failed. Contact admin for refund.";
+
+export const stillUnderWayText = "A payment for this is still under way";
 
 /** The route tag of the dashboard, named here so that paying screens do not load its module. */
 const dashboardTag = "dashboard-page";
@@ -89,25 +83,46 @@ function payAtBank(run: PaymentRun, response: PaymentResponse): Promise<boolean>
 }
 
 /**
+ * Asks the club whether a payment went through: true, false, or nothing when it did not answer.
+ * `quiet` when the member has no reason to think it went through: a "not paid" is then no error.
+ */
+async function verify(run: PaymentRun, request: string, quiet: boolean): Promise<boolean | undefined> {
+  const answer = await answerOf(() => dal(run.screen).paymentVerify(request), { quiet });
+  if (answer.kind === "unanswered") return undefined;
+  return answer.kind === "accepted" && isVerified(answer.text);
+}
+
+/**
  * One payment: start it on the member API, take the member through the bank page for an online
- * method and have it verified, then save and end the screen's way. A payment kept from a refused
- * save of the same purchase and amount is spent instead of a new one. Completes when the run is
- * over, whichever way it ended; it never rejects. A screen gone before the bank page pays nothing
- * more; once money has moved, the run ends over whatever page is on top.
+ * method and have it verified, then save and end the screen's way. Completes when the run is over,
+ * whichever way it ended; it never rejects.
+ *
+ * Every payment started is kept for its member (the one signed in when the run began) until an
+ * accepted save spends it or it is known not to have been paid, across runs of the app: an
+ * attempt of the same purchase and amount spends a kept payment instead of paying again, and
+ * verifies it first when no verification has answered for it. A screen gone before the bank page
+ * pays nothing more; once money may have moved, the run ends over whatever page is on top.
  */
 export async function runPaymentSequence(run: PaymentRun): Promise<void> {
-  const key = keptKey(run);
-  const kept = keptPayments.get(key);
+  const member = DAL.profile?.membershipId;
+  // Nobody to pay for once the member has signed out.
+  if (member === undefined) return;
+  const kept = await keptPayments.find(member, run.purchase, run.amount);
   if (kept) {
-    run.prepare(kept.transactionId, kept.paymentCode);
-    await saveAndEnd(run, key, kept);
-    return;
+    const paid = kept.state === "paid" || (await settleUnverified(run, member, kept));
+    if (paid === undefined) return;
+    if (paid) {
+      run.prepare(kept.transactionId, kept.paymentCode);
+      await saveAndEnd(run, member, kept.transactionId, { ...kept, state: "paid" }, true);
+      return;
+    }
   }
+
   const method = DAL.paymentMethods.find((candidate) => candidate.paymentCode === run.selectedPaymentCode);
   // Without a method of the club's list there is nothing to pay with.
   if (!method) return;
   const payment = new Payment();
-  payment.memberShipId = DAL.profile?.membershipId;
+  payment.memberShipId = member;
   payment.totalAmount = run.amount;
   payment.paymentMethod = run.selectedPaymentCode;
   payment.particulars = run.particulars;
@@ -118,42 +133,102 @@ export async function runPaymentSequence(run: PaymentRun): Promise<void> {
     showWarningToast(started.Message);
     return;
   }
-  payment.transactionId = started.TransactionId;
-  run.prepare(payment.transactionId, run.selectedPaymentCode);
-
-  if (method.isOnline === true) {
-    // Only a web page is ever opened as the bank's: any other address could run in the app.
-    if (!isBankAddress(started.BankUrl)) {
-      showErrorToast(bankAddressRefusedText);
-      return;
-    }
-    if (!run.screen.isMounted() || !(await payAtBank(run, started))) return;
-    const verified = await dal(run.screen).paymentVerify(stringifyJson(payment.toJson()));
-    if (!isVerified(verified)) {
-      showErrorToast(verificationFailedText);
-      return;
-    }
+  const transactionId = started.TransactionId;
+  payment.transactionId = transactionId;
+  run.prepare(transactionId, run.selectedPaymentCode);
+  const online = method.isOnline === true;
+  // Only a web page is ever opened as the bank's: any other address could run in the app.
+  if (online && !isBankAddress(started.BankUrl)) {
+    showErrorToast(bankAddressRefusedText);
+    return;
   }
+  if (online && !run.screen.isMounted()) return;
 
-  await saveAndEnd(run, key, { transactionId: payment.transactionId, paymentCode: run.selectedPaymentCode });
+  // A payment without an id cannot be named by a later attempt, so it cannot be kept.
+  const paid: KeptPayment | undefined = transactionId
+    ? {
+        purchase: run.purchase,
+        amount: run.amount,
+        transactionId,
+        paymentCode: run.selectedPaymentCode,
+        state: online ? "unverified" : "paid",
+        request: stringifyJson(payment.toJson()),
+      }
+    : undefined;
+  // Kept before the bank page opens: the app may be gone before the bank's return arrives.
+  if (paid) await keptPayments.keep(member, paid);
+
+  if (online) {
+    if (!run.screen.isMounted()) {
+      if (paid) await keptPayments.drop(member, paid.transactionId);
+      return;
+    }
+    const reachedSuccess = await payAtBank(run, started);
+    // However the bank page closed, the club is asked whether the money went through.
+    const verified = await verify(run, stringifyJson(payment.toJson()), !reachedSuccess);
+    if (!verified) {
+      // Known not paid: nothing to keep. No answer: it stays kept, to be verified next time.
+      if (verified === false && paid) await keptPayments.drop(member, paid.transactionId);
+      if (reachedSuccess) showErrorToast(verificationFailedText);
+      return;
+    }
+    if (paid) await keptPayments.keep(member, { ...paid, state: "paid" });
+  }
+  await saveAndEnd(run, member, transactionId, paid && { ...paid, state: "paid" }, false);
 }
 
 /**
- * Saves with a payment that went through. A refused save keeps the payment for the next attempt
- * and tells the member so; an accepted one uses it up and ends the screen's way.
+ * Verifies a kept payment whose verification never answered: true when it went through (it is
+ * then kept as paid), false when it did not (it is forgotten), nothing when the club still does
+ * not answer (it stays as it is).
  */
-async function saveAndEnd(run: PaymentRun, key: string, paid: PaidPayment): Promise<void> {
-  dal(run.screen);
-  const reply = await run.save();
-  if (reply === undefined) {
-    // A payment without an id cannot be named by a later save.
-    if (!paid.transactionId) return;
-    keptPayments.set(key, paid);
-    void showUnsavedPaymentDialog(run.screen.top(), run.purchase, paid.transactionId);
+async function settleUnverified(
+  run: PaymentRun,
+  member: number,
+  kept: KeptPayment,
+): Promise<boolean | undefined> {
+  const verified = await verify(run, kept.request, true);
+  if (verified === undefined) return undefined;
+  if (verified) await keptPayments.keep(member, { ...kept, state: "paid" });
+  else await keptPayments.drop(member, kept.transactionId);
+  return verified;
+}
+
+/**
+ * Saves with a payment that went through. An accepted save spends it and ends the screen's way.
+ * A save that got no answer keeps it for the next attempt and tells the member so, and so does
+ * a refused save of a new payment; a refused save of a kept payment drops it, since the club
+ * will not take it (it may well be spent already), and tells the member why.
+ */
+async function saveAndEnd(
+  run: PaymentRun,
+  member: number,
+  transactionId: string | undefined,
+  paid: KeptPayment | undefined,
+  spentKept: boolean,
+): Promise<void> {
+  const answer = await answerOf(() => {
+    dal(run.screen);
+    return run.save();
+  });
+  if (answer.kind === "accepted") {
+    if (paid) await keptPayments.drop(member, paid.transactionId);
+    await run.end(answer.text, transactionId, run.screen.top());
     return;
   }
-  keptPayments.delete(key);
-  await run.end(reply, paid.transactionId, run.screen.top());
+  if (!paid) return;
+  if (answer.kind === "refused" && spentKept) {
+    await keptPayments.drop(member, paid.transactionId);
+    void showRefusedPaymentDialog(
+      run.screen.top(),
+      run.purchase,
+      paid.transactionId,
+      refusalText(answer.text),
+    );
+    return;
+  }
+  await keptPayments.keep(member, paid);
+  void showUnsavedPaymentDialog(run.screen.top(), run.purchase, paid.transactionId);
 }
 
 /**
@@ -183,27 +258,51 @@ export async function paymentCommonEnd(
 }
 
 export interface PaymentSequence {
-  /** Starts a run; ignored (false) while this screen's previous run is not over. */
+  /**
+   * Starts a run; ignored (false) while this screen's previous run is not over, and refused
+   * (false, with a warning toast) while another screen's run of the same purchase is.
+   */
   start(run: PaymentRun): boolean;
-  /** True from the start of a run to its end. */
+  /** True from the start of this screen's run to its end. */
   running: boolean;
 }
 
-/** A screen's payment runs, one at a time: a second confirmation while one runs does nothing. */
+/**
+ * The purchases whose run is under way, each with the run that holds it: one run of each at a
+ * time, whichever screen started it, until its save is answered.
+ */
+const underWay = new Map<Purchase, PaymentRun>();
+
+/** A screen's payment runs; a second confirmation of a purchase while one runs starts nothing. */
 export function usePaymentSequence(): PaymentSequence {
   const busy = useRef(false);
   const [running, setRunning] = useMountedState(false);
   const start = useCallback(
     (run: PaymentRun) => {
       if (busy.current) return false;
+      // Left and opened again, the screen is a new one while the first run goes on.
+      if (underWay.has(run.purchase)) {
+        showWarningToast(stillUnderWayText);
+        return false;
+      }
       busy.current = true;
+      underWay.set(run.purchase, run);
       setRunning(true);
-      runPaymentSequence(run)
+      const release = () => {
+        if (underWay.get(run.purchase) === run) underWay.delete(run.purchase);
+      };
+      // Once the purchase is saved, what the screen does at its end pays nothing.
+      const end: PaymentRun["end"] = (...args) => {
+        release();
+        return run.end(...args);
+      };
+      runPaymentSequence({ ...run, end })
         .catch((error: unknown) =>
           console.log(`Payment: ${error instanceof Error ? error.message : String(error)}`),
         )
         .finally(() => {
           busy.current = false;
+          release();
           setRunning(false);
         });
       return true;
