@@ -449,6 +449,55 @@ describe("kept payments belong to a member", () => {
   });
 });
 
+describe("a run whose member signed out before its reply", () => {
+  it("sends nothing more and keeps the payment, which the member's next attempt spends", async () => {
+    const stack = paying();
+    service.fault({ path: "/api/Payment/PaymentInitiation", delayMs: 100 });
+    const first = runSaving(stack.home, "CASH", []);
+    const done = runPaymentSequence(first.spec);
+    await waitFor(() => expect(service.sim.server.log).toHaveLength(1));
+    DAL.profile = undefined;
+    await act(() => done);
+    expect(first.calls).toEqual([expect.stringMatching(/^prepare TX/)]);
+    const id = preparedId(first.calls);
+    expect(service.fakes.preferences.values.get("PREF_KEPT_PAYMENTS_1")).toContain(`"transactionId":"${id}"`);
+
+    DAL.profile = new Profile({ membershipId: 1 });
+    const again = runSaving(stack.home, "CASH", ["Saved."]);
+    await act(() => runPaymentSequence(again.spec));
+    expect(again.calls).toEqual([`prepare ${id} CASH`, "save", `end Saved. ${id} on the paying screen`]);
+    expect(paymentRequests().map((request) => request.split(" ")[0])).toEqual([
+      "/api/Payment/PaymentInitiation",
+    ]);
+  });
+
+  it("online: a bank page closed after the logout sends no verification; the next attempt verifies first", async () => {
+    const stack = paying();
+    const first = runSaving(stack.home, "ONLINE", []);
+    const done = runPaymentSequence(first.spec);
+    await waitFor(() => expect(service.fakes.webViews[0]?.launched[0]).toMatch(/\/bank\/pay\//));
+    DAL.profile = undefined;
+    await payAtBank();
+    await act(() => done);
+    expect(paymentRequests().map((request) => request.split(" ")[0])).toEqual([
+      "/api/Payment/PaymentInitiation",
+    ]);
+
+    DAL.profile = new Profile({ membershipId: 1 });
+    const again = runSaving(stack.home, "ONLINE", ["Saved."]);
+    await act(() => runPaymentSequence(again.spec));
+    expect(again.calls).toEqual([
+      expect.stringMatching(/^prepare TX.* ONLINE$/),
+      "save",
+      expect.stringMatching(/^end Saved\./),
+    ]);
+    expect(paymentRequests().map((request) => request.split(" ")[0])).toEqual([
+      "/api/Payment/PaymentInitiation",
+      "/api/Payment/PaymentVerification",
+    ]);
+  });
+});
+
 describe("a run whose paying screen has gone", () => {
   it("ends over the page on top: the screen's end after an accepted save, the warning after a refused one", async () => {
     const stack = renderScreen(<p>dashboard</p>, routes);

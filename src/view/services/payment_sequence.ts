@@ -3,7 +3,7 @@ import { JsonObject, stringifyJson, tryParseJson } from "../../model/json";
 import { Payment } from "../../model/payment/payment";
 import type { PaymentResponse } from "../../model/payment/payment_response";
 import { useMountedState, type ScreenHandle } from "../../platform/navigation";
-import { DAL, type SignIn } from "../../presenter/dal";
+import { DAL, SignIn } from "../../presenter/dal";
 import { answerOf } from "../../presenter/dal/payment";
 import { isBankAddress, PaymentPage } from "../../utils/web_view_page";
 import { showCompleteDialog } from "../widgets/app_common/complete_dialog";
@@ -107,13 +107,14 @@ export async function runPaymentSequence(run: PaymentRun): Promise<void> {
   const member = DAL.profile?.membershipId;
   // Nobody to pay for once the member has signed out.
   if (member === undefined) return;
+  const signIn = SignIn.current();
   const kept = await keptPayments.find(member, run.purchase, run.amount);
   if (kept) {
     const paid = kept.state === "paid" || (await settleUnverified(run, member, kept));
     if (paid === undefined) return;
     if (paid) {
       run.prepare(kept.transactionId, kept.paymentCode);
-      await saveAndEnd(run, member, kept.transactionId, { ...kept, state: "paid" }, true);
+      await saveAndEnd(run, signIn, member, kept.transactionId, { ...kept, state: "paid" }, true);
       return;
     }
   }
@@ -157,6 +158,9 @@ export async function runPaymentSequence(run: PaymentRun): Promise<void> {
     : undefined;
   // Kept before the bank page opens: the app may be gone before the bank's return arrives.
   if (paid) await keptPayments.keep(member, paid);
+  // Signed out meanwhile: the payment waits, kept, for its member's next attempt, and nothing more
+  // is sent with whoever's token is current now.
+  if (!signIn.isCurrent) return;
 
   if (online) {
     if (!run.screen.isMounted()) {
@@ -164,6 +168,7 @@ export async function runPaymentSequence(run: PaymentRun): Promise<void> {
       return;
     }
     const reachedSuccess = await payAtBank(run, started);
+    if (!signIn.isCurrent) return;
     // However the bank page closed, the club is asked whether the money went through.
     const verified = await verify(run, stringifyJson(payment.toJson()), !reachedSuccess);
     if (!verified) {
@@ -174,7 +179,7 @@ export async function runPaymentSequence(run: PaymentRun): Promise<void> {
     }
     if (paid) await keptPayments.keep(member, { ...paid, state: "paid" });
   }
-  await saveAndEnd(run, member, transactionId, paid && { ...paid, state: "paid" }, false);
+  await saveAndEnd(run, signIn, member, transactionId, paid && { ...paid, state: "paid" }, false);
 }
 
 /**
@@ -202,11 +207,14 @@ async function settleUnverified(
  */
 async function saveAndEnd(
   run: PaymentRun,
+  signIn: SignIn,
   member: number,
   transactionId: string | undefined,
   paid: KeptPayment | undefined,
   spentKept: boolean,
 ): Promise<void> {
+  // The payment stays kept (a new one was kept when it started) for its member to spend.
+  if (!signIn.isCurrent) return;
   const answer = await answerOf(() => {
     dal(run.screen);
     return run.save();
