@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from "react";
 import { backButton } from "./back_button";
+import { guardTaps } from "./tap_guard";
 
 /** Builds a fresh page for a route tag; the handle of the opening screen is given and may be ignored. */
 export type PageBuilder = (handle: ScreenHandle) => ReactElement;
@@ -91,17 +92,9 @@ interface PageEntry {
 export interface StackSnapshot {
   readonly pages: readonly PageEntry[];
   readonly overlays: readonly OverlayEntry[];
-  /** True for a moment after a tap in an overlay: taps on the pages are swallowed meanwhile. */
-  readonly tapsHeld: boolean;
 }
 
 let nextId = 1;
-
-/**
- * How long after a tap in an overlay the pages under it ignore taps: the second tap of a double
- * tap that closed the overlay must not land on the page it uncovered (or the page it opened).
- */
-export const DOUBLE_TAP_MS = 400;
 
 /** The one app-wide page stack. Kept outside React so that handles work from any continuation. */
 export class PageStack {
@@ -109,9 +102,7 @@ export class PageStack {
   /** Every open overlay of every page, oldest first: the last one is the top one. */
   private readonly overlays: OverlayEntry[] = [];
   private listeners = new Set<() => void>();
-  private snapshot: StackSnapshot = { pages: [], overlays: [], tapsHeld: false };
-  private tapsHeldUntil = 0;
-  private tapsTimer: ReturnType<typeof setTimeout> | undefined;
+  private snapshot: StackSnapshot = { pages: [], overlays: [] };
 
   constructor(private readonly routes: RouteTable) {}
 
@@ -129,26 +120,11 @@ export class PageStack {
   private changed(): void {
     const before = this.snapshot.pages[this.snapshot.pages.length - 1];
     const top = this.pages[this.pages.length - 1];
-    // A page that a tap opened is new under the finger: the hold counts from its arrival.
-    if (top !== before && this.snapshot.tapsHeld) this.holdTaps();
-    this.snapshot = { pages: [...this.pages], overlays: [...this.overlays], tapsHeld: this.tapsHeld() };
+    this.snapshot = { pages: [...this.pages], overlays: [...this.overlays] };
     if (top && top !== before) {
       for (const handler of [...top.onTop]) handler();
     }
     for (const listener of this.listeners) listener();
-  }
-
-  private tapsHeld(): boolean {
-    return Date.now() < this.tapsHeldUntil;
-  }
-
-  /** Swallows taps on the pages for the next moment (see `DOUBLE_TAP_MS`). */
-  holdTaps(): void {
-    const wasHeld = this.snapshot.tapsHeld;
-    this.tapsHeldUntil = Date.now() + DOUBLE_TAP_MS;
-    clearTimeout(this.tapsTimer);
-    this.tapsTimer = setTimeout(() => this.changed(), DOUBLE_TAP_MS);
-    if (!wasHeld) this.changed();
   }
 
   get depth(): number {
@@ -470,9 +446,11 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
     started.current = true;
     stack.start(home());
   }
-  const { pages, overlays, tapsHeld } = useStackSnapshot(stack);
+  const { pages, overlays } = useStackSnapshot(stack);
   const width = useSyncExternalStore(subscribeToResize, viewportWidth, () => 390);
   useEffect(() => backButton.listen(() => void stack.back()), [stack]);
+  // The second tap of a double tap that opened or closed a layer must not act on what it uncovered.
+  useEffect(() => guardTaps(window), []);
   const layers = useRef(new Map<number, HTMLElement>());
   const views = useRef(new Map<number, HTMLElement>());
   const shown = useRef<readonly OverlayEntry[]>([]);
@@ -491,13 +469,11 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
             <PageView page={page} top={index === pages.length - 1} covered={covered} views={views.current} />
           </PageContext.Provider>
         ))}
-        {tapsHeld && <div className="app-tap-shield" aria-hidden="true" data-testid="tap-shield" />}
         {overlays.map((overlay, index) => (
           <OverlayView
             key={overlay.ref.id}
             overlay={overlay}
             active={index === overlays.length - 1}
-            onTap={() => stack.holdTaps()}
             layers={layers.current}
           />
         ))}
@@ -647,12 +623,10 @@ function usePageFocus(
 function OverlayView({
   overlay,
   active,
-  onTap,
   layers,
 }: {
   overlay: OverlayEntry;
   active: boolean;
-  onTap: () => void;
   layers: Map<number, HTMLElement>;
 }): ReactElement {
   const id = overlay.ref.id;
@@ -664,15 +638,7 @@ function OverlayView({
   );
   return (
     <PageContext.Provider value={overlay.page}>
-      <div
-        ref={register}
-        className={`app-overlay ${overlay.options.className ?? ""}`}
-        inert={!active}
-        // A click from a finger or a mouse (not one made by a key) may be the first of a double tap.
-        onClickCapture={(event) => {
-          if (event.detail > 0) onTap();
-        }}
-      >
+      <div ref={register} className={`app-overlay ${overlay.options.className ?? ""}`} inert={!active}>
         {overlay.node(overlay.ref)}
       </div>
     </PageContext.Provider>
