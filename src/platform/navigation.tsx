@@ -542,6 +542,37 @@ function followTopOverlay(
   if (top && !layers.get(top.ref.id)?.contains(document.activeElement)) focusInto(layers.get(top.ref.id));
 }
 
+/**
+ * A part of a page that is drawn over the rest of it while `open` (the dashboard's drawer) owns the
+ * input as an overlay does: the rest of the page is inert, the focus goes into the cover when it
+ * opens and back to what had it when it closes. Put `coverRef` on the cover and `under` on each
+ * part of the page beneath it.
+ */
+export function usePageCover(open: boolean): {
+  coverRef: (cover: HTMLElement | null) => void;
+  under: { inert: boolean };
+} {
+  const cover = useRef<HTMLElement | null>(null);
+  const returnFocus = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    returnFocus.current = focusedElement();
+    if (cover.current) focusOn(cover.current);
+    return () => {
+      const back = returnFocus.current;
+      returnFocus.current = null;
+      // Unless something outside the cover has taken the focus meanwhile.
+      const focused = focusedElement();
+      const inCover = focused === null || focused === document.body || !focused.isConnected;
+      if (inCover && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    };
+  }, [open]);
+  const coverRef = useCallback((element: HTMLElement | null) => {
+    cover.current = element;
+  }, []);
+  return { coverRef, under: { inert: open } };
+}
+
 /** What names a page: the title in its bar, or else its first heading. */
 const pageTitleSelector = 'ion-title, h1, h2, h3, h4, h5, h6, [role="heading"]';
 
