@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { pageCount, signInToDashboard, title, top } from "./auth_steps";
+import { expect, test, type SimControl } from "./fixtures";
+import { pageCount, signInToDashboard, signInToHome, title, top } from "./auth_steps";
 
 const drawer = (app: Page) => top(app).getByRole("navigation", { name: "Menu" });
 const openDrawer = (app: Page) => top(app).getByRole("button", { name: "Menu" }).click();
@@ -30,6 +30,16 @@ async function screenReaderFinds(app: Page, button: string): Promise<boolean> {
   })) as { nodes: Array<{ ignored: boolean }> };
   await cdp.detach();
   return nodes.some((node) => !node.ignored);
+}
+
+/** Logout, with nothing under way: it sends nothing and leaves the login screen as the only page. */
+async function logoutSendsNothing(app: Page, sim: SimControl): Promise<void> {
+  await expect(app.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+  sim.clearLog();
+  await barItem(app, "Logout").click();
+  await expect(top(app).getByRole("button", { name: "LOGIN" })).toBeVisible();
+  expect(await pageCount(app)).toBe(1);
+  expect(sim.requests().filter((request) => !request.includes("GetHelpMessage"))).toEqual([]);
 }
 
 /** The back arrow of the page on top, back to the dashboard. */
@@ -173,13 +183,7 @@ test.describe("dashboard", () => {
       await expect(title(app)).not.toHaveText("HOME");
       await backHome(app);
     }
-    await expect(app.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
-    sim.clearLog();
-    await barItem(app, "Logout").click();
-    await expect(top(app).getByRole("button", { name: "LOGIN" })).toBeVisible();
-    // After the sign-in's login screen and the new one: the dashboard has been replaced.
-    expect(await pageCount(app)).toBe(2);
-    expect(sim.requests().filter((request) => !request.includes("GetHelpMessage"))).toEqual([]);
+    await logoutSendsNothing(app, sim);
   });
 
   test("a member without a picture sees the person icon in the card", async ({ app, sim }) => {
@@ -219,5 +223,23 @@ test.describe("dashboard", () => {
       expect(await screenReaderFinds(app, "EDIT")).toBe(true);
     }
     expect(await pageCount(app)).toBe(2);
+  });
+
+  test("each logout leaves the login screen as the only page, and the back key stays on it", async ({
+    app,
+    sim,
+  }) => {
+    await signInToDashboard(app, sim);
+    for (let round = 0; round < 3; round += 1) {
+      if (round > 0) {
+        await signInToHome(app, "10234", "member123");
+        expect(await pageCount(app)).toBe(2);
+      }
+      await logoutSendsNothing(app, sim);
+    }
+    await app.keyboard.press("Escape");
+    await app.keyboard.press("Escape");
+    await expect(top(app).getByRole("button", { name: "LOGIN" })).toBeVisible();
+    expect(await pageCount(app)).toBe(1);
   });
 });

@@ -77,11 +77,14 @@ function drawerEntries(screen: ScreenHandle, redraw: () => void): ReactElement[]
   ];
 }
 
-/** Signs out on the phone only: nothing is sent, and the remembered credentials stay. */
+/**
+ * Signs out on the phone only: nothing is sent, and the remembered credentials stay. The new login
+ * screen is the only page: the back key must not lead to the screens of the member signed out.
+ */
 function logout(screen: ScreenHandle): void {
   API.clearToken();
   DAL.profile = undefined;
-  void screen.pushReplacementNamed(LoginPage.tag);
+  void screen.pushNamedAndClear(LoginPage.tag);
 }
 
 interface BarItem {
