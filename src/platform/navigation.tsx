@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from "react";
 import { backButton } from "./back_button";
-import { guardTaps } from "./tap_guard";
+import { guardTaps, TapGuard } from "./tap_guard";
 
 /** Builds a fresh page for a route tag; the handle of the opening screen is given and may be ignored. */
 export type PageBuilder = (handle: ScreenHandle) => ReactElement;
@@ -86,6 +86,8 @@ interface PageEntry {
   coveredFocus: Element | null;
   /** The last element of this page that had the focus, for when an overlay had it at the push. */
   lastFocus: Element | null;
+  /** A part of the page drawn over the rest of it, while it is open (see `usePageCover`). */
+  cover: object | null;
 }
 
 /** What the navigator draws: the pages bottom to top, and the overlays in the order they opened. */
@@ -125,6 +127,14 @@ export class PageStack {
       for (const handler of [...top.onTop]) handler();
     }
     for (const listener of this.listeners) listener();
+  }
+
+  /** What lies on top of everything now: the newest overlay, else the top page's cover or the page. */
+  topLayer(): unknown {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) return overlay.ref;
+    const page = this.pages[this.pages.length - 1];
+    return page?.cover ?? page;
   }
 
   get depth(): number {
@@ -180,6 +190,7 @@ export class PageStack {
       onTop: new Set(),
       coveredFocus: null,
       lastFocus: null,
+      cover: null,
     };
     entry.handle = {
       push: (page) => stack.open(page, "push"),
@@ -450,7 +461,7 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
   const width = useSyncExternalStore(subscribeToResize, viewportWidth, () => 390);
   useEffect(() => backButton.listen(() => void stack.back()), [stack]);
   // The second tap of a double tap that opened or closed a layer must not act on what it uncovered.
-  useEffect(() => guardTaps(window), []);
+  useEffect(() => guardTaps(window, new TapGuard(() => stack.topLayer())), [stack]);
   const layers = useRef(new Map<number, HTMLElement>());
   const views = useRef(new Map<number, HTMLElement>());
   const shown = useRef<readonly OverlayEntry[]>([]);
@@ -552,13 +563,18 @@ export function usePageCover(open: boolean): {
   coverRef: (cover: HTMLElement | null) => void;
   under: { inert: boolean };
 } {
+  const page = useContext(PageContext);
   const cover = useRef<HTMLElement | null>(null);
   const returnFocus = useRef<Element | null>(null);
   useLayoutEffect(() => {
     if (!open) return undefined;
+    // A layer of its own for the taps: a second tap of the one that opened it must not act on it.
+    const layer = {};
+    if (page) page.cover = layer;
     returnFocus.current = focusedElement();
     if (cover.current) focusOn(cover.current);
     return () => {
+      if (page?.cover === layer) page.cover = null;
       const back = returnFocus.current;
       returnFocus.current = null;
       // Unless something outside the cover has taken the focus meanwhile.
@@ -566,7 +582,7 @@ export function usePageCover(open: boolean): {
       const inCover = focused === null || focused === document.body || !focused.isConnected;
       if (inCover && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
     };
-  }, [open]);
+  }, [open, page]);
   const coverRef = useCallback((element: HTMLElement | null) => {
     cover.current = element;
   }, []);

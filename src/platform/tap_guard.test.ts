@@ -4,30 +4,42 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX, guardTaps, TapGuard } from "./tap_guard";
 
 describe("the second tap of a double tap", () => {
-  const first = document.createElement("div");
-  const other = document.createElement("div");
+  const [page, sheet, reply] = ["page", "sheet", "reply"];
   it.each([
-    ["on the layer the first one opened or uncovered", 120, 0, other, true],
-    ["just inside the time and the distance", DOUBLE_TAP_MS - 1, DOUBLE_TAP_SLOP_PX - 1, other, true],
-    ["on the same layer (a stepper tapped twice)", 120, 0, first, false],
-    ["far from the first one (the next field)", 50, DOUBLE_TAP_SLOP_PX + 20, other, false],
-    ["once the double tap's time is over", DOUBLE_TAP_MS, 0, other, false],
-  ])("%s: dropped %s", (_, gap, distance, layer, dropped) => {
+    ["lands on the layer the first one opened or uncovered", sheet, sheet, 120, 0, true],
+    ["just inside the time and the distance", sheet, sheet, DOUBLE_TAP_MS - 1, DOUBLE_TAP_SLOP_PX - 1, true],
+    ["follows a first one that changed no layer (a stepper)", page, page, 120, 0, false],
+    ["is far from the first one (the next field)", sheet, sheet, 50, DOUBLE_TAP_SLOP_PX + 20, false],
+    ["comes once the double tap's time is over", sheet, sheet, DOUBLE_TAP_MS, 0, false],
+    ["lands on a layer the first one did not open (a reply's dialog)", sheet, reply, 120, 0, false],
+  ])("%s: dropped %s", (_, opened, onTop, gap, distance, dropped) => {
     let now = 1000;
-    const guard = new TapGuard(() => now);
-    expect(guard.drops(100, 100, first)).toBe(false);
+    let top = page;
+    const guard = new TapGuard(
+      () => top,
+      () => now,
+    );
+    expect(guard.press(100, 100)).toBe(false);
+    top = opened;
+    guard.settled();
+    top = onTop;
     now += gap;
-    expect(guard.drops(100 + distance, 100, layer)).toBe(dropped);
+    expect(guard.press(100 + distance, 100)).toBe(dropped);
   });
 
-  it("is measured from the tap just before, dropped or not", () => {
-    let now = 0;
-    const guard = new TapGuard(() => now);
-    guard.drops(0, 0, first);
-    now = 100;
-    expect(guard.drops(0, 0, other)).toBe(true);
-    now = 200;
-    expect(guard.drops(0, 0, other)).toBe(false);
+  it("goes through after a first one whose click never came, and a third after a dropped one", () => {
+    let top = "page";
+    const guard = new TapGuard(
+      () => top,
+      () => 0,
+    );
+    guard.press(0, 0);
+    top = "sheet";
+    expect(guard.press(0, 0)).toBe(false);
+    top = "dialog";
+    guard.settled();
+    expect(guard.press(0, 0)).toBe(true);
+    expect(guard.press(0, 0)).toBe(false);
   });
 });
 
@@ -38,17 +50,6 @@ describe("a dropped press", () => {
     document.body.innerHTML = "";
   });
 
-  /** A page and, over it, a layer; each with one button that counts its clicks. */
-  function layers() {
-    document.body.innerHTML =
-      '<div class="app-page"><button id="page">page</button></div>' +
-      '<div data-layer><button id="over">over</button></div>';
-    const clicks: string[] = [];
-    for (const id of ["page", "over"])
-      document.getElementById(id)!.addEventListener("click", () => clicks.push(id));
-    return { clicks, page: document.getElementById("page")!, over: document.getElementById("over")! };
-  }
-
   const press = (target: Element) => {
     const at = { clientX: 50, clientY: 50, isPrimary: true, button: 0 };
     fireEvent.pointerDown(target, at);
@@ -58,13 +59,21 @@ describe("a dropped press", () => {
     fireEvent.click(target, { ...at, detail: 1 });
   };
 
-  it("reaches no handler, and leaves a key's click alone", () => {
-    const { clicks, page, over } = layers();
-    stop = guardTaps(window);
-    press(page);
+  it("reaches no handler, also when it comes before the first one's click has settled, and leaves a key's click alone", () => {
+    document.body.innerHTML = '<button id="open">open</button><button id="over">over</button>';
+    const [open, over] = ["open", "over"].map((id) => document.getElementById(id)!);
+    let top = "page";
+    const clicks: string[] = [];
+    open.addEventListener("click", () => {
+      clicks.push("open");
+      top = "sheet";
+    });
+    over.addEventListener("click", () => clicks.push("over"));
+    stop = guardTaps(window, new TapGuard(() => top));
+    press(open);
     press(over);
-    expect(clicks).toEqual(["page"]);
+    expect(clicks).toEqual(["open"]);
     fireEvent.click(over, { detail: 0 });
-    expect(clicks).toEqual(["page", "over"]);
+    expect(clicks).toEqual(["open", "over"]);
   });
 });

@@ -170,7 +170,7 @@ export function DashboardPage(): ReactElement {
         })}
       </IonFooter>
       {drawerOpen && (
-        <div className="drawer-scrim" data-layer onClick={() => setDrawerOpen(false)}>
+        <div className="drawer-scrim" onClick={() => setDrawerOpen(false)}>
           <nav
             className="drawer"
             aria-label="Menu"
