@@ -3,7 +3,7 @@ import { expect, test, type SimControl } from "./fixtures";
 import { title, top } from "./auth_steps";
 import { cartBar, openMenu, raise, openGroup } from "./food_steps";
 import { atHome, loaded, openTile } from "./subscription_steps";
-import { middle, recordTaps, tapAt, tapLater } from "./tap_steps";
+import { middle, tapAt, tapLater } from "./tap_steps";
 
 /** The double tap's time: a second tap this soon after the first one may be dropped. */
 const doubleTapMs = 400;
@@ -12,10 +12,8 @@ const field = (app: Page, label: string) => top(app).locator("ion-input", { hasT
 const sheet = (app: Page, name: string) => app.getByRole("dialog", { name, exact: true });
 const row = (app: Page, text: string) => app.locator(".sheet-row", { hasText: text });
 
-/** Signed in, with every touch recorded, on the services page with its categories read. */
+/** Signed in, on the services page with its categories read. */
 async function onServices(app: Page, sim: SimControl): Promise<void> {
-  await recordTaps(app);
-  await app.reload();
   await atHome(app, sim);
   await openTile(app, "Services", "SERVICES");
   await expect.poll(() => sim.requests()).toEqual(["GET /api/ServiceActivity/GetServiceCategories"]);
@@ -74,8 +72,6 @@ test.describe("taps near an overlay", () => {
     app,
     sim,
   }) => {
-    await recordTaps(app);
-    await app.reload();
     await atHome(app, sim);
     await openMenu(app);
     await openGroup(app, "Paratha & Bhaji");
@@ -99,6 +95,7 @@ test.describe("with the wall clock held still", () => {
       const now = Date.now();
       Date.now = () => now;
     });
+    await app.reload();
   });
 
   test("taps go through: another field after a pick, and a second tap once the double tap's time is over", async ({

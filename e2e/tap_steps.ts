@@ -1,23 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
-
-declare global {
-  interface Window {
-    /** When each finger touched the screen, on the page's own clock, as the flows recorded it. */
-    tapTimes?: number[];
-  }
-}
-
-/**
- * From the next start of the app, records when each finger touches the screen, before the app
- * sees it (so a tap that the app drops is recorded too).
- */
-export async function recordTaps(app: Page): Promise<void> {
-  await app.addInitScript(() => {
-    window.tapTimes = [];
-    window.addEventListener("pointerdown", (event) => window.tapTimes!.push(event.timeStamp), true);
-  });
-}
+import { top } from "./auth_steps";
+import "./tap_times";
 
 /** The middle of an element on the screen. */
 export async function middle(target: Locator): Promise<{ x: number; y: number }> {
@@ -48,4 +32,26 @@ export async function tapLater(app: Page, point: { x: number; y: number }, gapMs
     const times = window.tapTimes!;
     return times[times.length - 1] - times[times.length - 2];
   });
+}
+
+/**
+ * Waits until a double tap's time has passed since the last press, as a member who looks at what a
+ * tap did before the next one: a tap sooner, near it and on what it opened or uncovered, would be
+ * dropped as the second tap of a double tap.
+ */
+export async function pastDoubleTap(app: Page): Promise<void> {
+  await app.waitForFunction(
+    (doubleTapMs) => {
+      const times = window.tapTimes!;
+      return times.length === 0 || performance.now() - times[times.length - 1] >= doubleTapMs;
+    },
+    400,
+    { polling: "raf" },
+  );
+}
+
+/** Taps the back arrow of the page on top; the next tap may follow at once, wherever it lands. */
+export async function tapBack(app: Page): Promise<void> {
+  await top(app).locator(".app-bar-back").click();
+  await pastDoubleTap(app);
 }
