@@ -51,21 +51,30 @@ test.describe("taps near an overlay", () => {
     );
   });
 
-  test("a double tap on Service Type opens its sheet and keeps it open, with the focus in it", async ({
+  test("a double tap on Service Type, by finger or by mouse, opens its sheet and keeps it open, with the focus in it", async ({
     app,
     sim,
   }) => {
     await onServices(app, sim);
-    const point = await middle(field(app, "Service Type"));
-    await tapAt(app, point);
-    expect(await tapLater(app, point, 120)).toBeLessThan(doubleTapMs);
-    await expect(sheet(app, "Select Service Type")).toBeFocused();
-    // The sheet is still there to pick from.
-    await row(app, "Sports").tap();
-    await expect(field(app, "Service Type").locator("input")).toHaveValue("Sports");
-    await expect
-      .poll(() => sim.requests())
-      .toEqual(["GET /api/ServiceActivity/GetServiceListByServiceCategory?serviceCategoryId=1"]);
+    const type = field(app, "Service Type");
+    for (const doubleTap of [
+      async () => {
+        const point = await middle(type);
+        await tapAt(app, point);
+        expect(await tapLater(app, point, 120)).toBeLessThan(doubleTapMs);
+      },
+      () => type.dblclick(),
+    ]) {
+      await doubleTap();
+      await expect(sheet(app, "Select Service Type")).toBeFocused();
+      // The sheet is still there to pick from.
+      await row(app, "Sports").tap();
+      await expect(field(app, "Service Type").locator("input")).toHaveValue("Sports");
+      await loaded(app);
+    }
+    expect(sim.requests()).toEqual(
+      Array(2).fill("GET /api/ServiceActivity/GetServiceListByServiceCategory?serviceCategoryId=1"),
+    );
   });
 
   test('a double tap on the back arrow of a menu with items keeps "Remove Cart Items?" open', async ({

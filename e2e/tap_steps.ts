@@ -20,12 +20,12 @@ export async function tapAt(app: Page, point: { x: number; y: number }): Promise
  * really passed between the two touches.
  */
 export async function tapLater(app: Page, point: { x: number; y: number }, gapMs: number): Promise<number> {
+  const before = await app.evaluate(() => window.tapTimes!.length);
   await app.waitForFunction(
     (gap) => performance.now() - window.tapTimes![window.tapTimes!.length - 1] >= gap,
     gapMs,
     { polling: "raf" },
   );
-  const before = await app.evaluate(() => window.tapTimes!.length);
   await tapAt(app, point);
   await expect.poll(() => app.evaluate(() => window.tapTimes!.length)).toBe(before + 1);
   return app.evaluate(() => {

@@ -577,10 +577,10 @@ export function usePageCover(open: boolean): {
       if (page?.cover === layer) page.cover = null;
       const back = returnFocus.current;
       returnFocus.current = null;
-      // Unless something outside the cover has taken the focus meanwhile.
+      // Only when the focus went with the cover, not when something else has taken it meanwhile.
       const focused = focusedElement();
-      const inCover = focused === null || focused === document.body || !focused.isConnected;
-      if (inCover && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+      const lost = focused === null || focused === document.body || !focused.isConnected;
+      if (lost && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
     };
   }, [open, page]);
   const coverRef = useCallback((element: HTMLElement | null) => {

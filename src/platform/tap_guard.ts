@@ -52,8 +52,12 @@ export class TapGuard {
   }
 }
 
-/** What a dropped press still sends after its start; none of it may reach the app. */
-const pressEvents = ["pointerup", "touchstart", "touchend", "mousedown", "mouseup", "click", "dblclick"];
+/**
+ * What a dropped press still sends after its start; none of it may reach the app. A finger's
+ * touchend, once cancelled, makes no click and moves no focus. (Its touchstart is left alone: a
+ * listener that may cancel it would hold up every scroll.)
+ */
+const pressEvents = ["pointerup", "touchend", "mousedown", "mouseup", "click", "dblclick"];
 
 /**
  * Watches every press on `target` before anything else sees it, and swallows the whole of a
