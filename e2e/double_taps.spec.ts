@@ -3,10 +3,8 @@ import { expect, test, type SimControl } from "./fixtures";
 import { title, top } from "./auth_steps";
 import { cartBar, openMenu, raise, openGroup } from "./food_steps";
 import { atHome, loaded, openTile } from "./subscription_steps";
+import { DOUBLE_TAP_MS as doubleTapMs } from "../src/platform/tap_guard";
 import { middle, tapAt, tapLater } from "./tap_steps";
-
-/** The double tap's time: a second tap this soon after the first one may be dropped. */
-const doubleTapMs = 400;
 
 const field = (app: Page, label: string) => top(app).locator("ion-input", { hasText: label });
 const sheet = (app: Page, name: string) => app.getByRole("dialog", { name, exact: true });

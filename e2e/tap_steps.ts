@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { DOUBLE_TAP_MS } from "../src/platform/tap_guard";
 import { expect } from "./fixtures";
 import { top } from "./auth_steps";
 import "./tap_times";
@@ -45,7 +46,7 @@ export async function pastDoubleTap(app: Page): Promise<void> {
       const times = window.tapTimes!;
       return times.length === 0 || performance.now() - times[times.length - 1] >= doubleTapMs;
     },
-    400,
+    DOUBLE_TAP_MS,
     { polling: "raf" },
   );
 }
