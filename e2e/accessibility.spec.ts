@@ -14,6 +14,7 @@ import { axeFindings } from "./axe_steps";
 import { cartBar, openMenu, toPayment } from "./food_steps";
 import { gate, unsavedPayment } from "./payment_steps";
 import { loaded, openTile } from "./subscription_steps";
+import { tapBack } from "./tap_steps";
 
 /**
  * Two findings come from inside the toolkit's calendar, which our wrapper cannot reach: its day
@@ -32,7 +33,7 @@ async function check(app: Page, screen: string): Promise<void> {
 }
 
 const back = async (app: Page, to: string) => {
-  await top(app).locator(".app-bar-back").click();
+  await tapBack(app);
   await expect(title(app)).toHaveText(to);
 };
 const drawerEntry = (app: Page, entry: string) =>

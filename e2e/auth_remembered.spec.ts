@@ -94,3 +94,48 @@ test('a password still found under "PREF_PASSWORD" in the plain store is moved o
   await top(app).getByRole("button", { name: "LOGIN" }).click();
   await expect(title(app)).toHaveText("HOME");
 });
+
+test("what the member types before the remembered values are read stays, and LOGIN signs in with it", async ({
+  app,
+  sim,
+}) => {
+  // The secure store's read waits until the flow lets it go, as a slow phone store would.
+  await app.addInitScript(() => {
+    const held = new Promise<void>((resolve) => {
+      (window as unknown as { releaseStore: () => void }).releaseStore = resolve;
+    });
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      const request = get.call(this, key);
+      if (this.name !== "values") return request;
+      const onsuccess = Object.getOwnPropertyDescriptor(IDBRequest.prototype, "onsuccess")!;
+      Object.defineProperty(request, "onsuccess", {
+        set(handler: ((event: Event) => void) | null) {
+          onsuccess.set!.call(request, (event: Event) => {
+            void held.then(() => {
+              handler?.call(request, event);
+              // Once the app has drawn what the read gave.
+              requestAnimationFrame(() =>
+                setTimeout(() => document.body.setAttribute("data-store-read", "")),
+              );
+            });
+          });
+        },
+      });
+      return request;
+    };
+  });
+  await app.reload();
+  await loginScreenReady(app, sim);
+  await field(app, "User ID").fill("10234");
+  await field(app, "Password").fill("member123");
+  sim.clearLog();
+  await app.evaluate(() => (window as unknown as { releaseStore: () => void }).releaseStore());
+  await expect(app.locator("body[data-store-read]")).toHaveCount(1);
+  await expect(field(app, "User ID")).toHaveValue("10234");
+  await expect(field(app, "Password")).toHaveValue("member123");
+  await top(app).getByRole("button", { name: "LOGIN" }).click();
+  await expect(title(app)).toHaveText("HOME");
+  expect(sim.log()[0]).toMatchObject({ method: "POST", path: "/token" });
+  expect(sim.log()[0].body).toContain("username=10234&password=member123");
+});

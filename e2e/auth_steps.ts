@@ -47,6 +47,11 @@ export async function signInToDashboard(
   password = "member123",
 ): Promise<void> {
   await loginScreenReady(app, sim);
+  await signInToHome(app, userId, password);
+}
+
+/** From a login screen that is ready, to the dashboard with its loading over and its registration answered. */
+export async function signInToHome(app: Page, userId: string, password: string): Promise<void> {
   const registered = app.waitForResponse((reply) =>
     reply.url().endsWith("/api/MemberActivity/SaveNotificationRegistryKey"),
   );

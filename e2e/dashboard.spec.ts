@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { pageCount, signInToDashboard, title, top } from "./auth_steps";
+import { expect, test, type SimControl } from "./fixtures";
+import { pageCount, signInToDashboard, signInToHome, title, top } from "./auth_steps";
 
 const drawer = (app: Page) => top(app).getByRole("navigation", { name: "Menu" });
 const openDrawer = (app: Page) => top(app).getByRole("button", { name: "Menu" }).click();
@@ -8,6 +8,39 @@ const back = (app: Page) => top(app).locator(".app-bar-back").click();
 const barItem = (app: Page, label: string) =>
   top(app).locator(".bottom-bar-item").getByText(label, { exact: true });
 const highlighted = (app: Page) => top(app).locator('.bottom-bar-item[aria-current="page"]');
+
+/** Where the focus is: in the drawer, elsewhere on the page, or nowhere (it left the page). */
+function focusIn(app: Page): Promise<string> {
+  return app.evaluate(() => {
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    if (!focused || focused === document.body) return "nowhere";
+    return focused.closest("nav.drawer") ? "drawer" : "page";
+  });
+}
+
+/** Whether the browser's accessibility tree, which a screen reader reads, has this button. */
+async function screenReaderFinds(app: Page, button: string): Promise<boolean> {
+  const cdp = await app.context().newCDPSession(app);
+  const { root } = (await cdp.send("DOM.getDocument", { depth: 0 })) as { root: { nodeId: number } };
+  const { nodes } = (await cdp.send("Accessibility.queryAXTree", {
+    nodeId: root.nodeId,
+    accessibleName: button,
+    role: "button",
+  })) as { nodes: Array<{ ignored: boolean }> };
+  await cdp.detach();
+  return nodes.some((node) => !node.ignored);
+}
+
+/** Logout, with nothing under way: it sends nothing and leaves the login screen as the only page. */
+async function logoutSendsNothing(app: Page, sim: SimControl): Promise<void> {
+  await expect(app.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+  sim.clearLog();
+  await barItem(app, "Logout").click();
+  await expect(top(app).getByRole("button", { name: "LOGIN" })).toBeVisible();
+  expect(await pageCount(app)).toBe(1);
+  expect(sim.requests().filter((request) => !request.includes("GetHelpMessage"))).toEqual([]);
+}
 
 /** The back arrow of the page on top, back to the dashboard. */
 async function backHome(app: Page): Promise<void> {
@@ -150,13 +183,7 @@ test.describe("dashboard", () => {
       await expect(title(app)).not.toHaveText("HOME");
       await backHome(app);
     }
-    await expect(app.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
-    sim.clearLog();
-    await barItem(app, "Logout").click();
-    await expect(top(app).getByRole("button", { name: "LOGIN" })).toBeVisible();
-    // After the sign-in's login screen and the new one: the dashboard has been replaced.
-    expect(await pageCount(app)).toBe(2);
-    expect(sim.requests().filter((request) => !request.includes("GetHelpMessage"))).toEqual([]);
+    await logoutSendsNothing(app, sim);
   });
 
   test("a member without a picture sees the person icon in the card", async ({ app, sim }) => {
@@ -165,5 +192,54 @@ test.describe("dashboard", () => {
     await expect(card).toContainText("Kelan Brisk");
     await expect(card.getByLabel("No picture")).toBeVisible();
     await expect(card.locator("img")).toHaveCount(0);
+  });
+
+  test("the open drawer owns the input: Enter on Menu moves the focus into it, Tab stays in it, closing gives it back to Menu", async ({
+    app,
+    sim,
+  }) => {
+    await signInToDashboard(app, sim);
+    const menu = top(app).getByRole("button", { name: "Menu" });
+    for (const close of ["the back key", "Close menu"]) {
+      await menu.focus();
+      await app.keyboard.press("Enter");
+      await expect(drawer(app)).toBeFocused();
+      expect(await screenReaderFinds(app, "EDIT")).toBe(false);
+      // Round the drawer's close button and eight entries, and back into it.
+      const stops: string[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        await app.keyboard.press("Tab");
+        stops.push(await focusIn(app));
+      }
+      expect(stops.filter((stop) => stop === "page")).toEqual([]);
+      expect(stops.filter((stop) => stop === "drawer").length).toBeGreaterThanOrEqual(11);
+      if (close === "the back key") await app.keyboard.press("Escape");
+      else {
+        await drawer(app).getByRole("button", { name: "Close menu" }).focus();
+        await app.keyboard.press("Enter");
+      }
+      await expect(drawer(app)).toHaveCount(0);
+      await expect(menu).toBeFocused();
+      expect(await screenReaderFinds(app, "EDIT")).toBe(true);
+    }
+    expect(await pageCount(app)).toBe(2);
+  });
+
+  test("each logout leaves the login screen as the only page, and the back key stays on it", async ({
+    app,
+    sim,
+  }) => {
+    await signInToDashboard(app, sim);
+    for (let round = 0; round < 3; round += 1) {
+      if (round > 0) {
+        await signInToHome(app, "10234", "member123");
+        expect(await pageCount(app)).toBe(2);
+      }
+      await logoutSendsNothing(app, sim);
+    }
+    await app.keyboard.press("Escape");
+    await app.keyboard.press("Escape");
+    await expect(top(app).getByRole("button", { name: "LOGIN" })).toBeVisible();
+    expect(await pageCount(app)).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startSim, type Sim } from "../sim/create";
 import type { Fault, LoggedRequest } from "../sim/core/server";
+import { recordTapTimes } from "./tap_times";
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "dist");
 
@@ -51,6 +52,8 @@ export const test = base.extend<{ sim: SimControl; app: Page }, { simWorker: Sim
   },
   /** The app opened at its first page. */
   app: async ({ page, sim }, use) => {
+    // The steps that tap as a member does read when the last press was.
+    await page.addInitScript(recordTapTimes);
     await page.goto(sim.url + "/");
     await use(page);
   },

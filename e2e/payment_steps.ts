@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
+import { pastDoubleTap } from "./tap_steps";
 
 /** The warning that a payment went through while its save did not. */
 export const unsavedPayment = (app: Page) =>
@@ -18,6 +19,8 @@ export async function keptPaymentId(app: Page, purchase: string): Promise<string
   expect(id).toMatch(/^TX[0-9A-F]{12}$/);
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(dialog).toHaveCount(0);
+  // The member tries again from the page it uncovered, not with the same tap.
+  await pastDoubleTap(app);
   return id;
 }
 

@@ -15,6 +15,7 @@ import {
   sectionButton,
   update,
 } from "./profile_steps";
+import { tapBack } from "./tap_steps";
 import { jpegScript } from "./test_pictures";
 
 const sections = [
@@ -27,7 +28,7 @@ const sections = [
   "Other Information",
 ];
 
-const back = (app: Page) => top(app).locator(".app-bar-back").click();
+const back = tapBack;
 
 test.describe("the own profile", () => {
   test("opens from the card's EDIT and the drawer's PROFILE with its sections, Basic Information open, and reads its lists", async ({

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { lazy, StrictMode, Suspense, useLayoutEffect, useState, type ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
-  DOUBLE_TAP_MS,
   Navigator,
   PageStack,
   useAfterFirstFrame,
@@ -254,37 +253,6 @@ describe("an open overlay owns the input", () => {
     expect(focused()).toBe("done");
     act(() => done!.close());
     expect(focused()).toBe("home 0");
-  });
-
-  it("holds taps on the pages for a moment after a tap in an overlay, not after a key's click", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    try {
-      setup();
-      const shield = () => screen.queryByTestId("tap-shield");
-      const byKey = dialog(handles.home, "by key");
-      fireEvent.click(screen.getByText("by key OK"), { detail: 0 });
-      act(() => byKey.close());
-      expect(shield()).toBeNull();
-      const byTap = dialog(handles.home, "by tap");
-      fireEvent.click(screen.getByText("by tap OK"), { detail: 1 });
-      act(() => byTap.close());
-      expect(shield()).not.toBeNull();
-      // A page that the tap opens restarts the hold: it is what lies under the finger now.
-      act(() => {
-        vi.advanceTimersByTime(DOUBLE_TAP_MS - 100);
-      });
-      act(() => void handles.home.push(<Page name="second" />));
-      act(() => {
-        vi.advanceTimersByTime(DOUBLE_TAP_MS - 100);
-      });
-      expect(shield()).not.toBeNull();
-      act(() => {
-        vi.advanceTimersByTime(100);
-      });
-      expect(shield()).toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from "react";
 import { backButton } from "./back_button";
+import { guardTaps, TapGuard } from "./tap_guard";
 
 /** Builds a fresh page for a route tag; the handle of the opening screen is given and may be ignored. */
 export type PageBuilder = (handle: ScreenHandle) => ReactElement;
@@ -85,23 +86,17 @@ interface PageEntry {
   coveredFocus: Element | null;
   /** The last element of this page that had the focus, for when an overlay had it at the push. */
   lastFocus: Element | null;
+  /** A part of the page drawn over the rest of it, while it is open (see `usePageCover`). */
+  cover: object | null;
 }
 
 /** What the navigator draws: the pages bottom to top, and the overlays in the order they opened. */
 export interface StackSnapshot {
   readonly pages: readonly PageEntry[];
   readonly overlays: readonly OverlayEntry[];
-  /** True for a moment after a tap in an overlay: taps on the pages are swallowed meanwhile. */
-  readonly tapsHeld: boolean;
 }
 
 let nextId = 1;
-
-/**
- * How long after a tap in an overlay the pages under it ignore taps: the second tap of a double
- * tap that closed the overlay must not land on the page it uncovered (or the page it opened).
- */
-export const DOUBLE_TAP_MS = 400;
 
 /** The one app-wide page stack. Kept outside React so that handles work from any continuation. */
 export class PageStack {
@@ -109,9 +104,7 @@ export class PageStack {
   /** Every open overlay of every page, oldest first: the last one is the top one. */
   private readonly overlays: OverlayEntry[] = [];
   private listeners = new Set<() => void>();
-  private snapshot: StackSnapshot = { pages: [], overlays: [], tapsHeld: false };
-  private tapsHeldUntil = 0;
-  private tapsTimer: ReturnType<typeof setTimeout> | undefined;
+  private snapshot: StackSnapshot = { pages: [], overlays: [] };
 
   constructor(private readonly routes: RouteTable) {}
 
@@ -129,26 +122,19 @@ export class PageStack {
   private changed(): void {
     const before = this.snapshot.pages[this.snapshot.pages.length - 1];
     const top = this.pages[this.pages.length - 1];
-    // A page that a tap opened is new under the finger: the hold counts from its arrival.
-    if (top !== before && this.snapshot.tapsHeld) this.holdTaps();
-    this.snapshot = { pages: [...this.pages], overlays: [...this.overlays], tapsHeld: this.tapsHeld() };
+    this.snapshot = { pages: [...this.pages], overlays: [...this.overlays] };
     if (top && top !== before) {
       for (const handler of [...top.onTop]) handler();
     }
     for (const listener of this.listeners) listener();
   }
 
-  private tapsHeld(): boolean {
-    return Date.now() < this.tapsHeldUntil;
-  }
-
-  /** Swallows taps on the pages for the next moment (see `DOUBLE_TAP_MS`). */
-  holdTaps(): void {
-    const wasHeld = this.snapshot.tapsHeld;
-    this.tapsHeldUntil = Date.now() + DOUBLE_TAP_MS;
-    clearTimeout(this.tapsTimer);
-    this.tapsTimer = setTimeout(() => this.changed(), DOUBLE_TAP_MS);
-    if (!wasHeld) this.changed();
+  /** What lies on top of everything now: the newest overlay, else the top page's cover or the page. */
+  topLayer(): unknown {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) return overlay.ref;
+    const page = this.pages[this.pages.length - 1];
+    return page?.cover ?? page;
   }
 
   get depth(): number {
@@ -204,6 +190,7 @@ export class PageStack {
       onTop: new Set(),
       coveredFocus: null,
       lastFocus: null,
+      cover: null,
     };
     entry.handle = {
       push: (page) => stack.open(page, "push"),
@@ -470,9 +457,11 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
     started.current = true;
     stack.start(home());
   }
-  const { pages, overlays, tapsHeld } = useStackSnapshot(stack);
+  const { pages, overlays } = useStackSnapshot(stack);
   const width = useSyncExternalStore(subscribeToResize, viewportWidth, () => 390);
   useEffect(() => backButton.listen(() => void stack.back()), [stack]);
+  // The second tap of a double tap that opened or closed a layer must not act on what it uncovered.
+  useEffect(() => guardTaps(window, new TapGuard(() => stack.topLayer())), [stack]);
   const layers = useRef(new Map<number, HTMLElement>());
   const views = useRef(new Map<number, HTMLElement>());
   const shown = useRef<readonly OverlayEntry[]>([]);
@@ -491,13 +480,11 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
             <PageView page={page} top={index === pages.length - 1} covered={covered} views={views.current} />
           </PageContext.Provider>
         ))}
-        {tapsHeld && <div className="app-tap-shield" aria-hidden="true" data-testid="tap-shield" />}
         {overlays.map((overlay, index) => (
           <OverlayView
             key={overlay.ref.id}
             overlay={overlay}
             active={index === overlays.length - 1}
-            onTap={() => stack.holdTaps()}
             layers={layers.current}
           />
         ))}
@@ -564,6 +551,42 @@ function followTopOverlay(
   if (back instanceof HTMLElement && back.isConnected && back !== document.body)
     back.focus({ preventScroll: true });
   if (top && !layers.get(top.ref.id)?.contains(document.activeElement)) focusInto(layers.get(top.ref.id));
+}
+
+/**
+ * A part of a page that is drawn over the rest of it while `open` (the dashboard's drawer) owns the
+ * input as an overlay does: the rest of the page is inert, the focus goes into the cover when it
+ * opens and back to what had it when it closes. Put `coverRef` on the cover and `under` on each
+ * part of the page beneath it.
+ */
+export function usePageCover(open: boolean): {
+  coverRef: (cover: HTMLElement | null) => void;
+  under: { inert: boolean };
+} {
+  const page = useContext(PageContext);
+  const cover = useRef<HTMLElement | null>(null);
+  const returnFocus = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    // A layer of its own for the taps: a second tap of the one that opened it must not act on it.
+    const layer = {};
+    if (page) page.cover = layer;
+    returnFocus.current = focusedElement();
+    if (cover.current) focusOn(cover.current);
+    return () => {
+      if (page?.cover === layer) page.cover = null;
+      const back = returnFocus.current;
+      returnFocus.current = null;
+      // Only when the focus went with the cover, not when something else has taken it meanwhile.
+      const focused = focusedElement();
+      const lost = focused === null || focused === document.body || !focused.isConnected;
+      if (lost && back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    };
+  }, [open, page]);
+  const coverRef = useCallback((element: HTMLElement | null) => {
+    cover.current = element;
+  }, []);
+  return { coverRef, under: { inert: open } };
 }
 
 /** What names a page: the title in its bar, or else its first heading. */
@@ -647,12 +670,10 @@ function usePageFocus(
 function OverlayView({
   overlay,
   active,
-  onTap,
   layers,
 }: {
   overlay: OverlayEntry;
   active: boolean;
-  onTap: () => void;
   layers: Map<number, HTMLElement>;
 }): ReactElement {
   const id = overlay.ref.id;
@@ -664,15 +685,7 @@ function OverlayView({
   );
   return (
     <PageContext.Provider value={overlay.page}>
-      <div
-        ref={register}
-        className={`app-overlay ${overlay.options.className ?? ""}`}
-        inert={!active}
-        // A click from a finger or a mouse (not one made by a key) may be the first of a double tap.
-        onClickCapture={(event) => {
-          if (event.detail > 0) onTap();
-        }}
-      >
+      <div ref={register} className={`app-overlay ${overlay.options.className ?? ""}`} inert={!active}>
         {overlay.node(overlay.ref)}
       </div>
     </PageContext.Provider>

@@ -64,6 +64,17 @@ describe("sign-in tab", () => {
     expect((await field("User ID")).value).toBe("10234");
   });
 
+  it("fills only the field the member has not typed in when the remembered values come late", async () => {
+    fakes.preferences.values.set("PREF_MEMBERID", "10234");
+    let release: (password: string) => void = () => undefined;
+    vi.spyOn(fakes.secureStore, "get").mockReturnValue(new Promise((resolve) => (release = resolve)));
+    renderScreen(<SigninPage />);
+    await type("User ID", "30789");
+    await settle(() => release("member123"));
+    await waitFor(async () => expect((await field("Password")).value).toBe("member123"));
+    expect((await field("User ID")).value).toBe("30789");
+  });
+
   it("stores the typed pair (or blanks) at LOGIN, before the grant's outcome", async () => {
     vi.spyOn(API, "login").mockResolvedValue(false);
     renderScreen(<SigninPage />);

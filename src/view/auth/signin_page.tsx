@@ -24,6 +24,8 @@ export function SigninPage(): ReactElement {
   const [passwordText, setPasswordText] = useState("");
   const [errors, setErrors] = useState<{ userid?: string; password?: string }>({});
   const loaded = useRef(false);
+  // A remembered value fills a field only while the member (or an autofill) has not typed in it.
+  const typed = useRef({ userid: false, password: false });
 
   useLayoutEffect(() => {
     if (loaded.current) return;
@@ -34,8 +36,8 @@ export function SigninPage(): ReactElement {
         formData.current.userid = userid;
         formData.current.password = password;
         if (!screen.isMounted()) return;
-        setUserIdText(userid);
-        setPasswordText(password);
+        if (!typed.current.userid) setUserIdText(userid);
+        if (!typed.current.password) setPasswordText(password);
       })
       .catch(() => undefined);
   }, [screen]);
@@ -83,13 +85,19 @@ export function SigninPage(): ReactElement {
           icon={person}
           inputMode="numeric"
           value={userIdText}
-          onChange={setUserIdText}
+          onChange={(text) => {
+            typed.current.userid = true;
+            setUserIdText(text);
+          }}
           error={errors.userid}
         />
         <PasswordField
           labelText="Password"
           value={passwordText}
-          onChange={setPasswordText}
+          onChange={(text) => {
+            typed.current.password = true;
+            setPasswordText(text);
+          }}
           errorText={errors.password}
         />
         <div className="signin-row">

@@ -12,7 +12,13 @@ import {
   time,
 } from "ionicons/icons";
 import { useLayoutEffect, useReducer, useRef, useState, type ReactElement } from "react";
-import { useAfterFirstFrame, useScreen, useWillPop, type ScreenHandle } from "../../platform/navigation";
+import {
+  useAfterFirstFrame,
+  usePageCover,
+  useScreen,
+  useWillPop,
+  type ScreenHandle,
+} from "../../platform/navigation";
 import { API } from "../../presenter/api";
 import { DAL } from "../../presenter/dal";
 import { useDAL } from "../../presenter/dal/use_dal";
@@ -71,12 +77,15 @@ function drawerEntries(screen: ScreenHandle, redraw: () => void): ReactElement[]
   ];
 }
 
-/** Signs out on the phone only: nothing is sent, and the remembered credentials stay. */
+/**
+ * Signs out on the phone only: nothing is sent, and the remembered credentials stay. The new login
+ * screen is the only page: the back key must not lead to the screens of the member signed out.
+ */
 function logout(screen: ScreenHandle): void {
   API.clearToken();
   API.clearTokenPX();
   DAL.profile = undefined;
-  void screen.pushReplacementNamed(LoginPage.tag);
+  void screen.pushNamedAndClear(LoginPage.tag);
 }
 
 interface BarItem {
@@ -93,6 +102,8 @@ export function DashboardPage(): ReactElement {
   const [currentIndex, setCurrentIndex] = useState(0);
   // The drawer is part of this screen: it stays open under the pages its entries open.
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // While it is open it owns the input, as a dialog would.
+  const { coverRef, under } = usePageCover(drawerOpen);
   const [, redraw] = useReducer((version: number) => version + 1, 0);
 
   // This screen's push handlers take the place of the login screen's.
@@ -135,11 +146,13 @@ export function DashboardPage(): ReactElement {
 
   return (
     <>
-      {AppCommon.getAppBar("HOME", { onMenu: () => setDrawerOpen(true) })}
-      <IonContent className="app-white-page">
+      <div className="dashboard-under" {...under}>
+        {AppCommon.getAppBar("HOME", { onMenu: () => setDrawerOpen(true) })}
+      </div>
+      <IonContent className="app-white-page" {...under}>
         <HomePage />
       </IonContent>
-      <IonFooter className="dashboard-bottom-bar">
+      <IonFooter className="dashboard-bottom-bar" {...under}>
         {items.map((item, index) => {
           const color = index === currentIndex ? highlightColor : "#000000";
           return (
@@ -159,7 +172,12 @@ export function DashboardPage(): ReactElement {
       </IonFooter>
       {drawerOpen && (
         <div className="drawer-scrim" onClick={() => setDrawerOpen(false)}>
-          <nav className="drawer" aria-label="Menu" onClick={(event) => event.stopPropagation()}>
+          <nav
+            className="drawer"
+            aria-label="Menu"
+            ref={coverRef}
+            onClick={(event) => event.stopPropagation()}
+          >
             {AppCommon.getDrawerHeader({ close: () => setDrawerOpen(false) })}
             {drawerEntries(screen, () => screen.isMounted() && redraw())}
           </nav>
