@@ -4,9 +4,9 @@ import { pageCount, signIn, title, top } from "./auth_steps";
 import { gate } from "./payment_steps";
 import { openEditor, openSection, row } from "./profile_steps";
 import { atHome, loaded, openTile } from "./subscription_steps";
+import { tapBack } from "./tap_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
-const back = (app: Page) => top(app).locator(".app-bar-back").click();
 const logout = (app: Page) =>
   top(app).locator(".bottom-bar-item").getByText("Logout", { exact: true }).click();
 const loginButton = (app: Page) => top(app).getByRole("button", { name: "LOGIN" });
@@ -20,7 +20,7 @@ async function leaveLoading(app: Page): Promise<void> {
 
 /** Back through the pages above the dashboard, then the logout. */
 async function backHomeAndLogout(app: Page, pagesAbove: number): Promise<void> {
-  for (let i = 0; i < pagesAbove; i++) await back(app);
+  for (let i = 0; i < pagesAbove; i++) await tapBack(app);
   await expect(title(app)).toHaveText("HOME");
   await logout(app);
   await expect(loginButton(app)).toBeVisible();
@@ -56,12 +56,12 @@ test.describe("a reply that comes after the member signed out", () => {
     await done.getByRole("button", { name: "OK" }).click();
     await expect(done).toHaveCount(0);
     await expect(loginButton(app)).toBeVisible();
-    // The login screen that signed in and the one of the logout; no dashboard was opened.
-    expect(await pageCount(app)).toBe(2);
+    // The logout's login screen alone; no dashboard was opened.
+    expect(await pageCount(app)).toBe(1);
     // The next sign-in starts from this login screen, and nothing was sent for a dashboard before it.
     await signIn(app, "20456", "life4567");
     await expect(title(app)).toHaveText("HOME");
-    expect(await pageCount(app)).toBe(3);
+    expect(await pageCount(app)).toBe(2);
     expect(sim.requests().slice(0, 4)).toEqual([
       "POST /api/Payment/PaymentInitiation",
       "POST /api/MemberActivity/BookEventTicket",
@@ -110,17 +110,19 @@ test.describe("a reply that comes after the member signed out", () => {
     await expect(row(app, "ID")).toHaveText("LM-0020456");
     await openSection(app, "Personal Information");
     await expect(row(app, "Nationality")).toHaveText("Freelandic");
-    await back(app);
+    await tapBack(app);
     await expect(title(app)).toHaveText("HOME");
 
     await openTile(app, "Wallet", "WALLET");
     await loaded(app);
     await expect(top(app).locator(".wallet-count")).toHaveText(/Transactions$/);
-    expect([...sim.requests()].sort()).toEqual([
-      "GET /api/MemberActivity/GetEducationDetailsByMemberhsipId?membershipId=2",
-      "GET /api/MemberActivity/GetFamilyDetailsByMemberhsipId?membershipId=2",
-      "GET /api/MemberActivity/GetWalletBalance?memberShipId=2",
-      "GET /api/MemberActivity/GetWalletTransactions?memberShipId=2",
-    ]);
+    await expect
+      .poll(() => [...sim.requests()].sort())
+      .toEqual([
+        "GET /api/MemberActivity/GetEducationDetailsByMemberhsipId?membershipId=2",
+        "GET /api/MemberActivity/GetFamilyDetailsByMemberhsipId?membershipId=2",
+        "GET /api/MemberActivity/GetWalletBalance?memberShipId=2",
+        "GET /api/MemberActivity/GetWalletTransactions?memberShipId=2",
+      ]);
   });
 });

@@ -3,6 +3,7 @@ import { expect, test, type SimControl } from "./fixtures";
 import { signInToDashboard, title, toast, top } from "./auth_steps";
 import { leaveMenu, loadingDialog, toPayment } from "./food_steps";
 import { gate, keptPaymentId } from "./payment_steps";
+import { pastDoubleTap } from "./tap_steps";
 import { atHome, bodies, loaded, openTile, payAtBank, paymentMethod } from "./subscription_steps";
 
 // Every payment the app starts stays in its keeping until a save spends it or the club says it
@@ -52,6 +53,8 @@ async function tickets(app: Page, event: string, row: number, count: number) {
     await top(app).locator(".bi-counter-field").nth(row).getByRole("button", { name: "Increase" }).click();
   await proceed(app).click();
   await expect(top(app).getByText("Item In Cart")).toBeVisible();
+  // The payment screen's PROCEED lies where the ticket choice's was.
+  await pastDoubleTap(app);
 }
 
 /** Back to the dashboard from the food order's payment screen, dropping the cart. */
@@ -184,6 +187,7 @@ test.describe("payments kept until they are settled", () => {
     await expect(refused).toContainText(`Your Transaction ID${id}`);
     await app.screenshot({ path: "test-results/screens/payment-refused.png" });
     await refused.getByRole("button", { name: "OK" }).click();
+    await pastDoubleTap(app);
     await confirm(app).click();
     await expect(done(app)).toContainText("Your Transaction ID");
     await expect(done(app)).not.toContainText(id);
