@@ -204,8 +204,8 @@ test.describe("signed in", () => {
     expect(requestsWithBodies(sim)).toEqual([
       'POST /api/MemberActivity/ChangePassword {"OldPassword":"member123","Password":"changed-99","UserName":"10234"}',
     ]);
-    // The dashboard gave way to a new login screen over the one that signed in.
-    expect(await pageCount(app)).toBe(2);
+    // A new login screen is the only page: the one that signed in is gone.
+    expect(await pageCount(app)).toBe(1);
 
     // The next start fills in the new password, which signs in.
     await app.reload();

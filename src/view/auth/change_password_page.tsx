@@ -22,12 +22,13 @@ class PasswordChanged {
 
 /**
  * Opens the password change from `screen` (the dashboard). After a change the member is signed
- * out: that screen gives way to a new login screen, which shows the server's reply.
+ * out: a new login screen, which shows the server's reply, is the only page, so that no earlier
+ * login screen is left under it.
  */
 export async function openChangePassword(screen: ScreenHandle): Promise<void> {
   const result = await screen.pushNamed(ChangePasswordPage.tag);
   if (!(result instanceof PasswordChanged)) return;
-  void screen.pushReplacementNamed(LoginPage.tag);
+  void screen.pushNamedAndClear(LoginPage.tag);
   showNormalToast(result.reply);
 }
 
