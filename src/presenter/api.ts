@@ -27,10 +27,11 @@ let postWatcher: { seen: (reply: HttpReply) => void; quiet: boolean } | undefine
 
 /**
  * Whether a reply is the server's own word on the request: any status but 5xx and 408, which
- * tell of the way to it failing and leave open whether the request took effect.
+ * tell of the way to it failing and leave open whether the request took effect, and 401, a
+ * token refused even after its renewal, with which the request itself was never looked at.
  */
 export function isAnswer(reply: HttpReply): boolean {
-  return reply.statusCode < 500 && reply.statusCode !== 408;
+  return reply.statusCode < 500 && reply.statusCode !== 408 && reply.statusCode !== 401;
 }
 
 /** Opens the loading dialog over the current screen; nothing when no screen has been built yet. */

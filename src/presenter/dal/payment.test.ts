@@ -103,7 +103,7 @@ describe("payment operations", () => {
     expect(await dal().paymentVerify("{}")).toBeUndefined();
   });
 
-  it("tells a refusal from no answer: a network failure, a time-out, 5xx and 408 are none", async () => {
+  it("tells a refusal from no answer: a network failure, a time-out, 5xx, 408 and a refused token are none", async () => {
     expect(await API.login("10234", "member123")).toBe(true);
     const verify = () => dal().paymentVerify(stringifyJson(payment("CASH").toJson()));
     const path = "/api/Payment/PaymentVerification";
@@ -127,6 +127,11 @@ describe("payment operations", () => {
       [{ status: 500, body: "Down" }, { kind: "unanswered" }],
       [{ status: 503 }, { kind: "unanswered" }],
       [{ status: 408 }, { kind: "unanswered" }],
+      // Refused token, renewed and refused again: the club never looked at the payment.
+      [
+        { status: 401, body: '{"Message":"Authorization has been denied for this request."}', times: 2 },
+        { kind: "unanswered" },
+      ],
       [{ drop: true }, { kind: "unanswered" }],
     ];
     for (const [fault, answer] of cases) {
