@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { configure } from "@testing-library/dom";
-import { afterEach } from "vitest";
+import { afterAll, afterEach } from "vitest";
 
 // What a test waits for (findBy, waitFor) can take seconds on a busy machine: a screen's first
 // drawing with the sim's replies, or what a page draws after its first frame.
@@ -28,5 +28,14 @@ if (typeof document !== "undefined") {
   configure({ asyncUtilTimeout: 5000 });
   // Component tests render into one document: unmount after each test so none sees another's screen.
   const { cleanup } = await import("@testing-library/react");
-  afterEach(() => cleanup());
+  // Ionic's segment view ends a tab change on a timer of 100 ms that outlives its element; fired
+  // after the file's document is gone, it finds no requestAnimationFrame and fails the run.
+  let segmentViewShown = false;
+  afterEach(() => {
+    segmentViewShown ||= document.querySelector("ion-segment-view") !== null;
+    cleanup();
+  });
+  afterAll(async () => {
+    if (segmentViewShown) await new Promise((settled) => setTimeout(settled, 150));
+  });
 }
