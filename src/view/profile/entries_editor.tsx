@@ -2,7 +2,7 @@ import { useState, type ReactElement } from "react";
 import type { JsonMap } from "../../model/record_json";
 import { stringifyJson } from "../../model/json";
 import { useScreen } from "../../platform/navigation";
-import { DAL } from "../../presenter/dal";
+import { DAL, SignIn } from "../../presenter/dal";
 import { useForm } from "../widgets/app_common/form_field";
 import { EditorLayout } from "./profile_editor";
 import { useSingleRun } from "../widgets/single_run";
@@ -44,14 +44,17 @@ export function EntriesEditor<T extends Entry>(props: EntriesEditorProps<T>): Re
   const _submitForm = useSingleRun(async () => {
     if (!form.validate()) return;
     form.save();
+    const signIn = SignIn.current();
     let accepted = true;
     for (const entry of entries) {
+      // After a logout or another member's sign-in, the entries left are nobody's to send.
+      if (!signIn.isCurrent) return;
       entry.membershipID = DAL.profile?.membershipId;
       const sent = await update(entry, stringifyJson(entry.toJson()));
-      if (sent) onAccepted?.();
+      if (sent && signIn.isCurrent) onAccepted?.();
       accepted = sent && accepted;
     }
-    if (accepted) screen.pop(true);
+    if (accepted && signIn.isCurrent) screen.pop(true);
   });
 
   return (

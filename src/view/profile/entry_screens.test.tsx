@@ -129,6 +129,19 @@ describe("education entries", () => {
     expect(service.requests()).toHaveLength(3);
   });
 
+  it("sends none of the entries left once the member signed out, and stays", async () => {
+    const list = await signedInWith(() => DAL.instance(service.screen.handle).getEducationDetails());
+    const { popped } = await openPage(<EducationInformationEditPage educations={list} />);
+    service.fault({ path: "/api/MemberActivity/UpdateEducation", delayMs: 150, times: 1 });
+    await press("ADD");
+    await waitFor(() => expect(service.requests()).toHaveLength(1));
+    DAL.profile = undefined;
+    await waitFor(() => expect(toastTexts(service)).toHaveLength(1));
+    await settle(() => new Promise((done) => setTimeout(done, 0)));
+    expect(service.requests()).toEqual(["POST /api/MemberActivity/UpdateEducation?educationId=1"]);
+    expect(popped()).toBe(false);
+  });
+
   it("given no entries shows only ADD, which closes with true at once", async () => {
     await signIn(service);
     const { result } = await openPage(<EducationInformationEditPage />);
