@@ -648,4 +648,31 @@ describe("one run at a time", () => {
     ]);
     expect(first.calls).toHaveLength(1);
   });
+
+  it("does not hold up another member signed in while a member's run is under way", async () => {
+    const sequences: PaymentSequence[] = [];
+    function Screen({ index }: { index: number }) {
+      sequences[index] = usePaymentSequence();
+      return <p>{sequences[index].running ? `running ${index}` : `idle ${index}`}</p>;
+    }
+    const stack = renderScreen(
+      <>
+        <Screen index={0} />
+        <Screen index={1} />
+      </>,
+      routes,
+    );
+    DAL.instance(stack.home);
+    service.fault({ path: "/api/Payment/PaymentInitiation", delayMs: 100, times: 1 });
+    let answers: boolean[] = [];
+    await settle(() => {
+      answers = [sequences[0].start(run(stack.home, "CASH").spec)];
+      DAL.profile = new Profile({ membershipId: 3 });
+      answers.push(sequences[1].start(run(stack.home, "CASH").spec));
+    });
+    expect(answers).toEqual([true, true]);
+    expect(toastTexts(service)).not.toContain(stillUnderWayText);
+    await waitFor(() => expect(screen.getByText("idle 0")).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText("idle 1")).toBeInTheDocument());
+  });
 });

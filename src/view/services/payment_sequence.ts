@@ -279,7 +279,10 @@ export interface PaymentSequence {
  * The purchases whose run is under way, each with the run that holds it: one run of each at a
  * time, whichever screen started it, until its save is answered.
  */
-const underWay = new Map<Purchase, PaymentRun>();
+const underWay = new Map<string, PaymentRun>();
+
+/** A purchase under way is the member's own: another member signed in meanwhile is not held up by it. */
+const underWayKey = (run: PaymentRun) => `${DAL.profile?.membershipId ?? ""}|${run.purchase}`;
 
 /** A screen's payment runs; a second confirmation of a purchase while one runs starts nothing. */
 export function usePaymentSequence(): PaymentSequence {
@@ -289,15 +292,16 @@ export function usePaymentSequence(): PaymentSequence {
     (run: PaymentRun) => {
       if (busy.current) return false;
       // Left and opened again, the screen is a new one while the first run goes on.
-      if (underWay.has(run.purchase)) {
+      const key = underWayKey(run);
+      if (underWay.has(key)) {
         showWarningToast(stillUnderWayText);
         return false;
       }
       busy.current = true;
-      underWay.set(run.purchase, run);
+      underWay.set(key, run);
       setRunning(true);
       const release = () => {
-        if (underWay.get(run.purchase) === run) underWay.delete(run.purchase);
+        if (underWay.get(key) === run) underWay.delete(key);
       };
       // Once the purchase is saved, what the screen does at its end pays nothing.
       const end: PaymentRun["end"] = (...args) => {
