@@ -3,6 +3,7 @@ import { expect, test, type SimControl } from "./fixtures";
 import { field, pageCount, requestsWithBodies, signIn, title, toast, top } from "./auth_steps";
 import { loadingDialog, openMenu, tile } from "./food_steps";
 import { atHome, loaded, openTile } from "./subscription_steps";
+import { tapBack } from "./tap_steps";
 
 /** A gate for a fault's `until`: the held reply goes out when `open` is called. */
 function gate(): { until: Promise<void>; open: () => void } {
@@ -67,15 +68,20 @@ test.describe("a page whose code fails to load", () => {
   });
 });
 
+/** From the dashboard: the check-in page with its list read and a time picked. */
+async function openCheckIn(app: Page): Promise<void> {
+  await top(app).locator(".bottom-bar-item").getByText("Check In", { exact: true }).click();
+  await expect(top(app).locator(".checkin-row-name")).toHaveCount(6);
+  await loaded(app);
+  await field(app, "Check In Time").click();
+  await app.getByRole("dialog", { name: "Pick a time" }).getByRole("button", { name: "OK" }).click();
+  await expect(field(app, "Check In Time")).toHaveValue(/^\d{2}:\d{2} (AM|PM)$/);
+}
+
 test.describe("a save whose reply is slow, after back closed the loading dialog", () => {
   test("check-in: a second CHECK IN sends nothing while the first is under way", async ({ app, sim }) => {
     await atHome(app, sim);
-    await top(app).locator(".bottom-bar-item").getByText("Check In", { exact: true }).click();
-    await expect(top(app).locator(".checkin-row-name")).toHaveCount(6);
-    await loaded(app);
-    await field(app, "Check In Time").click();
-    await app.getByRole("dialog", { name: "Pick a time" }).getByRole("button", { name: "OK" }).click();
-    await expect(field(app, "Check In Time")).toHaveValue(/^\d{2}:\d{2} (AM|PM)$/);
+    await openCheckIn(app);
     sim.clearLog();
     const held = gate();
     sim.fault({ path: "/api/MemberActivity/SaveUserCheckIn", until: held.until, times: 1 });
@@ -92,6 +98,31 @@ test.describe("a save whose reply is slow, after back closed the loading dialog"
     expect(sim.requests()).toEqual([
       "POST /api/MemberActivity/SaveUserCheckIn",
       "GET /api/MemberActivity/GetTodaysCheckin",
+    ]);
+  });
+
+  test("check-in: left and opened again while the first is under way, CHECK IN warns and sends nothing", async ({
+    app,
+    sim,
+  }) => {
+    await atHome(app, sim);
+    await openCheckIn(app);
+    sim.clearLog();
+    const held = gate();
+    sim.fault({ path: "/api/MemberActivity/SaveUserCheckIn", until: held.until, times: 1 });
+    await top(app).getByRole("button", { name: "CHECK IN", exact: true }).click();
+    await expect.poll(() => sim.requests()).toEqual(["POST /api/MemberActivity/SaveUserCheckIn"]);
+    await app.keyboard.press("Escape");
+    await expect(loadingDialog(app)).toHaveCount(0);
+    await tapBack(app);
+    await expect(title(app)).toHaveText("HOME");
+    await openCheckIn(app);
+    await top(app).getByRole("button", { name: "CHECK IN", exact: true }).click();
+    await expect(toast(app, "A check-in is still being sent")).toBeVisible();
+    held.open();
+    await expect.poll(() => sim.requests()).toContain("GET /api/MemberActivity/GetTodaysCheckin");
+    expect(sim.requests().filter((line) => line.startsWith("POST"))).toEqual([
+      "POST /api/MemberActivity/SaveUserCheckIn",
     ]);
   });
 

@@ -15,6 +15,9 @@ import { useSingleRun } from "../widgets/single_run";
 import "./member_area.css";
 import { SearchField } from "./search_field";
 
+const checkInUnderWay = { key: "check-in", busyText: "A check-in is still being sent" };
+const checkOutUnderWay = { key: "check-out", busyText: "A check-out is still being sent" };
+
 /** The check-ins whose member name holds the search text as typed; all of them without one. */
 export function filterCheckIns(checkIns: readonly CheckIn[], searchText: string | undefined): CheckIn[] {
   if (!searchText) return [...checkIns];
@@ -51,8 +54,8 @@ export function CheckInPage(): ReactElement {
 
   useAfterFirstFrame(() => void getTodaysCheckIn());
 
-  // Once back has closed the loading dialog, "CHECK IN" and "Check Out" can be pressed again
-  // while one is sent: each sends one at a time.
+  // Once back has closed the loading dialog, "CHECK IN" and "Check Out" can be pressed again, also
+  // on this screen opened anew, while one is sent: each sends one at a time.
   const _submitForm = useSingleRun(async () => {
     if (!form.validate()) return;
     form.save();
@@ -61,12 +64,12 @@ export function CheckInPage(): ReactElement {
     if (!screen.isMounted()) return;
     void getTodaysCheckIn();
     form.reset();
-  });
+  }, checkInUnderWay);
 
   const checkOut = useSingleRun(async (row: CheckIn) => {
     await dal.saveUserCheckOut(stringifyJson({ ID: row.Id }));
     if (screen.isMounted()) void getTodaysCheckIn();
-  });
+  }, checkOutUnderWay);
 
   const _buildListItem = (row: CheckIn) => (
     <div className="checkin-row">

@@ -16,6 +16,8 @@ import { TextFormField } from "../widgets/text_form_field";
 import { useSingleRun } from "../widgets/single_run";
 import "../dashboard/member_area.css";
 
+const feedbackUnderWay = { key: "feedback", busyText: "Your feedback is still being sent" };
+
 /** A fresh request, written by the signed-in member. */
 function pendingFeedback(): FeedbackModel {
   const feedback = new FeedbackModel();
@@ -43,7 +45,8 @@ export function FeedbackPage(): ReactElement {
     void dal.getFeedbackType().then((list) => setFeedbackTypes(list));
   });
 
-  // Once back has closed the loading dialog, "SEND" can be pressed again while one is sent.
+  // Once back has closed the loading dialog, "SEND" can be pressed again, also on this screen
+  // opened anew, while one is sent.
   const _submitForm = useSingleRun(async () => {
     if (!form.validate()) return;
     form.save();
@@ -55,7 +58,7 @@ export function FeedbackPage(): ReactElement {
     feedback.current = pendingFeedback();
     form.reset();
     setTypeText("");
-  });
+  }, feedbackUnderWay);
 
   return (
     <>
