@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type SimControl } from "./fixtures";
-import { title, top } from "./auth_steps";
+import { field as labelled, pageCount, title, top } from "./auth_steps";
 import { cartBar, openMenu, raise, openGroup } from "./food_steps";
 import { atHome, loaded, openTile } from "./subscription_steps";
-import { DOUBLE_TAP_MS as doubleTapMs } from "../src/platform/tap_guard";
+import { DOUBLE_TAP_MS as doubleTapMs, DOUBLE_TAP_SLOP_PX } from "../src/platform/tap_guard";
 import { middle, tapAt, tapLater } from "./tap_steps";
 
 const field = (app: Page, label: string) => top(app).locator("ion-input", { hasText: label });
@@ -26,6 +26,21 @@ async function pickSports(app: Page): Promise<void> {
   await tapAt(app, await middle(row(app, "Sports")));
   await expect(field(app, "Service Type").locator("input")).toHaveValue("Sports");
   await loaded(app);
+}
+
+/** A point inside the dashboard tile nearest `point`, within a double tap's reach of it. */
+async function tileNear(app: Page, point: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const boxes = await top(app)
+    .locator(".home-tile")
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().toJSON() as DOMRect));
+  const inside = boxes.map((box) => ({
+    x: Math.min(Math.max(point.x, box.left + 4), box.right - 4),
+    y: Math.min(Math.max(point.y, box.top + 4), box.bottom - 4),
+  }));
+  const reach = (spot: { x: number; y: number }) => Math.hypot(spot.x - point.x, spot.y - point.y);
+  const nearest = inside.sort((a, b) => reach(a) - reach(b))[0];
+  expect(reach(nearest)).toBeLessThan(DOUBLE_TAP_SLOP_PX);
+  return nearest;
 }
 
 test.describe("taps near an overlay", () => {
@@ -93,6 +108,36 @@ test.describe("taps near an overlay", () => {
     await expect(warning).toHaveCount(0);
     await expect(title(app)).toHaveText("ORDER FOOD");
     await expect(cartBar(app)).toContainText("1 Item");
+  });
+
+  test("a double tap on LOGIN signs in, and its second tap opens no tile of the dashboard that the sign-in opened", async ({
+    app,
+  }) => {
+    await labelled(app, "User ID").fill("10234");
+    await labelled(app, "Password").fill("member123");
+    const login = await middle(top(app).getByRole("button", { name: "LOGIN" }));
+    // The second tap must come once the dashboard shows and within the double tap's time; on a busy
+    // machine the sign-in can take longer than that, and the member tries again.
+    for (let attempt = 1; ; attempt++) {
+      await tapAt(app, login);
+      await expect(title(app)).toHaveText("HOME");
+      const tile = await tileNear(app, login);
+      const passed = await tapLater(app, tile, 0);
+      await app.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      if (passed < doubleTapMs) {
+        await expect(title(app)).toHaveText("HOME");
+        expect(await pageCount(app)).toBe(2);
+        break;
+      }
+      expect(attempt).toBeLessThan(5);
+      // Too slow to be a double tap: the tile opened; back to the login screen for another try.
+      await expect(title(app)).not.toHaveText("HOME");
+      await app.reload();
+      await labelled(app, "User ID").fill("10234");
+      await labelled(app, "Password").fill("member123");
+    }
   });
 });
 

@@ -22,6 +22,11 @@ export interface OverlayOptions {
   onWillPop?: () => boolean | Promise<boolean>;
   /** Class of the layer, for styling (for example a bottom sheet). */
   className?: string;
+  /**
+   * The layer only shows work under way (the loading dialog): a tap that opened it counts as
+   * having opened or uncovered whatever is on top once it has gone.
+   */
+  working?: boolean;
 }
 
 /** A dialog or sheet opened over one screen; closing it acts on this overlay alone. */
@@ -135,6 +140,11 @@ export class PageStack {
     if (overlay) return overlay.ref;
     const page = this.pages[this.pages.length - 1];
     return page?.cover ?? page;
+  }
+
+  /** Whether `layer` is an overlay that only shows work under way. */
+  isWorkLayer(layer: unknown): boolean {
+    return this.overlays.some((overlay) => overlay.ref === layer && overlay.options.working === true);
   }
 
   get depth(): number {
@@ -461,7 +471,18 @@ export function Navigator({ stack, home }: { stack: PageStack; home: () => React
   const width = useSyncExternalStore(subscribeToResize, viewportWidth, () => 390);
   useEffect(() => backButton.listen(() => void stack.back()), [stack]);
   // The second tap of a double tap that opened or closed a layer must not act on what it uncovered.
-  useEffect(() => guardTaps(window, new TapGuard(() => stack.topLayer())), [stack]);
+  useEffect(
+    () =>
+      guardTaps(
+        window,
+        new TapGuard(
+          () => stack.topLayer(),
+          undefined,
+          (layer) => stack.isWorkLayer(layer),
+        ),
+      ),
+    [stack],
+  );
   const layers = useRef(new Map<number, HTMLElement>());
   const views = useRef(new Map<number, HTMLElement>());
   const shown = useRef<readonly OverlayEntry[]>([]);

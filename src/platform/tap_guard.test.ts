@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX, guardTaps, TapGuard } from "./tap_guard";
 
 describe("the second tap of a double tap", () => {
-  const [page, sheet, reply] = ["page", "sheet", "reply"];
+  const [page, sheet, reply, loading] = ["page", "sheet", "reply", "loading"];
   it.each([
     ["lands on the layer the first one opened or uncovered", sheet, sheet, 120, 0, true],
     ["just inside the time and the distance", sheet, sheet, DOUBLE_TAP_MS - 1, DOUBLE_TAP_SLOP_PX - 1, true],
@@ -12,12 +12,23 @@ describe("the second tap of a double tap", () => {
     ["is far from the first one (the next field)", sheet, sheet, 50, DOUBLE_TAP_SLOP_PX + 20, false],
     ["comes once the double tap's time is over", sheet, sheet, DOUBLE_TAP_MS, 0, false],
     ["lands on a layer the first one did not open (a reply's dialog)", sheet, reply, 120, 0, false],
+    [
+      "lands on what the first one's request opened once its loading dialog went",
+      loading,
+      reply,
+      250,
+      0,
+      true,
+    ],
+    ["lands on the same page once the first one's request opened nothing", loading, page, 250, 0, false],
+    ["lands on the loading dialog still shown", loading, loading, 250, 0, false],
   ])("%s: dropped %s", (_, opened, onTop, gap, distance, dropped) => {
     let now = 1000;
     let top = page;
     const guard = new TapGuard(
       () => top,
       () => now,
+      (layer) => layer === loading,
     );
     expect(guard.press(100, 100)).toBe(false);
     top = opened;

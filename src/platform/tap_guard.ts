@@ -12,6 +12,11 @@ interface Tap {
   before: unknown;
   /** The layer on top once the tap's work has run; unknown until then. */
   after?: unknown;
+  /**
+   * The tap's work goes on behind a layer that only shows it (the loading dialog): its result is
+   * what lies on top once that layer has gone.
+   */
+  working?: boolean;
 }
 
 /**
@@ -27,17 +32,19 @@ export class TapGuard {
   constructor(
     private readonly topLayer: () => unknown,
     private readonly clock: () => number = () => performance.now(),
+    private readonly isWork: (layer: unknown) => boolean = () => false,
   ) {}
 
   /** A finger or a mouse pressed at (x, y); true when this press is to be dropped. */
   press(x: number, y: number): boolean {
     const before = this.last;
     const tap: Tap = { at: this.clock(), x, y, before: this.topLayer() };
+    const result = before && this.resultOf(before, tap.before);
     const dropped =
       before !== undefined &&
-      "after" in before &&
-      before.after !== before.before &&
-      tap.before === before.after &&
+      result !== undefined &&
+      result !== before.before &&
+      tap.before === result &&
       tap.at - before.at < DOUBLE_TAP_MS &&
       Math.hypot(tap.x - before.x, tap.y - before.y) <= DOUBLE_TAP_SLOP_PX;
     // A dropped tap changes nothing, so the next one is measured against it as it is.
@@ -48,7 +55,17 @@ export class TapGuard {
 
   /** The last press has made its click, and what the click does right away has been done. */
   settled(): void {
-    if (this.last && !("after" in this.last)) this.last.after = this.topLayer();
+    if (!this.last || "after" in this.last) return;
+    const now = this.topLayer();
+    if (now !== this.last.before && this.isWork(now)) this.last.working = true;
+    else this.last.after = now;
+  }
+
+  /** What `tap` left on top, given the layer on top now; nothing while it is not known yet. */
+  private resultOf(tap: Tap, onTop: unknown): unknown {
+    if ("after" in tap) return tap.after;
+    if (tap.working && !this.isWork(onTop)) return onTop;
+    return undefined;
   }
 }
 

@@ -21,6 +21,7 @@ export function onLoading(handle: ScreenHandle, { allowBackKey = true } = {}): L
   const ref: OverlayRef = handle.showOverlay(() => <LoadingBox />, {
     onWillPop: () => loadingWillPop(allowBackKey),
     className: "app-overlay-dialog",
+    working: true,
   });
   return { close: () => ref.close(), isOpen: () => ref.isOpen() };
 }
