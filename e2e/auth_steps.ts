@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type SimControl } from "./fixtures";
+import { pastDoubleTap } from "./tap_steps";
 
 /** The page on top of the stack, the only one shown. */
 export function top(app: Page): Locator {
@@ -59,6 +60,8 @@ export async function signInToHome(app: Page, userId: string, password: string):
   await expect(title(app)).toHaveText("HOME");
   await registered;
   await expect(app.getByRole("dialog", { name: "Loading" })).toHaveCount(0);
+  // A member looks at the dashboard before tapping it: a tap at once, near LOGIN, is a double tap's.
+  await pastDoubleTap(app);
 }
 
 /** Types the four digits into the code field and presses VERIFY. */

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { pastDoubleTap } from "./tap_steps";
 import { expect, test, type SimControl } from "./fixtures";
 import { pageCount, signInToDashboard, title, toast, top } from "./auth_steps";
 import { cartBar, loadingDialog, posts, toPayment } from "./food_steps";
@@ -125,6 +126,8 @@ test.describe("food order payment", () => {
       initiation("240.0", "CASH"),
       `/api/ServiceActivity/SaveSalesOnline [${orderLine("P-10404", 1, "200.0", ["15.0", "10.0", "5.0"], null)}]`,
     ]);
+    // The dialog came up under the finger that confirmed: a member reads it before tapping OK.
+    await pastDoubleTap(app);
     await app.getByRole("dialog", { name: "Thank You!" }).getByRole("button", { name: "OK" }).click();
     await expect(title(app)).toHaveText("HOME");
   });
@@ -217,6 +220,7 @@ test.describe("food order payment", () => {
     await expect(done).toContainText(`Your Transaction ID${id}`);
     const save = `/api/ServiceActivity/SaveSalesOnline [${orderLine("P-10404", 1, "200.0", ["15.0", "10.0", "5.0"], null)}]`;
     expect(posts(sim)).toEqual([initiation("240.0", "CASH"), save, save]);
+    await pastDoubleTap(app);
     await done.getByRole("button", { name: "OK" }).click();
     await expect(title(app)).toHaveText("HOME");
   });
@@ -246,6 +250,7 @@ test.describe("food order payment", () => {
       "/api/Payment/PaymentInitiation",
       "/api/ServiceActivity/SaveSalesOnline",
     ]);
+    await pastDoubleTap(app);
     await done.getByRole("button", { name: "OK" }).click();
     await expect(title(app)).toHaveText("HOME");
     expect(await pageCount(app)).toBe(1);

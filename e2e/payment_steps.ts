@@ -17,6 +17,8 @@ export async function keptPaymentId(app: Page, purchase: string): Promise<string
   await expect(dialog).toContainText("contact the club");
   const id = (await dialog.locator(".app-dialog-label + .app-dialog-text").textContent()) ?? "";
   expect(id).toMatch(/^TX[0-9A-F]{12}$/);
+  // The warning came up where the confirming tap was: a member reads it before tapping OK.
+  await pastDoubleTap(app);
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(dialog).toHaveCount(0);
   // The member tries again from the page it uncovered, not with the same tap.

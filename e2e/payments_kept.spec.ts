@@ -186,6 +186,7 @@ test.describe("payments kept until they are settled", () => {
     await expect(refused).toContainText("may already be saved: the History screen shows it");
     await expect(refused).toContainText(`Your Transaction ID${id}`);
     await app.screenshot({ path: "test-results/screens/payment-refused.png" });
+    await pastDoubleTap(app);
     await refused.getByRole("button", { name: "OK" }).click();
     await pastDoubleTap(app);
     await confirm(app).click();
@@ -242,6 +243,7 @@ test.describe("payments kept until they are settled", () => {
     await foodOrder(app, omelettes, "Cash at the counter");
     await confirm(app).click();
     await expect(done(app)).toContainText(`Your Transaction ID${food}`);
+    await pastDoubleTap(app);
     await done(app).getByRole("button", { name: "OK" }).click();
     await expect(title(app)).toHaveText("HOME");
     await tickets(app, "Spring Music Evening", 1, 3);

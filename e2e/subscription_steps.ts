@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type SimControl } from "./fixtures";
 import { signInToDashboard, title, top } from "./auth_steps";
+import { pastDoubleTap } from "./tap_steps";
 
 /**
  * Signed in and at home, with the dashboard's push registration answered, and the request log
@@ -17,6 +18,8 @@ export async function atHome(app: Page, sim: SimControl, userId?: string, passwo
 export async function openTile(app: Page, tile: string, pageTitle: string): Promise<void> {
   await top(app).locator(".home-tile", { hasText: tile }).click();
   await expect(title(app)).toHaveText(pageTitle);
+  // The member looks at the page before tapping it: a tap at once, near the tile, is a double tap's.
+  await pastDoubleTap(app);
 }
 
 /** The loading dialog is gone: the requests under it are answered. */
@@ -45,6 +48,11 @@ export async function payAtBank(app: Page): Promise<void> {
 
 /** Two presses of a button in one task, as a quick double tap gives them before any redraw. */
 export async function pressTwice(button: Locator): Promise<void> {
+  // What the member chose just before (a payment method) reaches the screen in the toolkit's next
+  // frame; the two presses come after it, as a member's would.
+  await button.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await button.evaluate((element: HTMLElement) => {
     element.click();
     element.click();

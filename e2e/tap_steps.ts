@@ -43,7 +43,8 @@ export async function tapLater(app: Page, point: { x: number; y: number }, gapMs
 export async function pastDoubleTap(app: Page): Promise<void> {
   await app.waitForFunction(
     (doubleTapMs) => {
-      const times = window.tapTimes!;
+      // A page opened without the fixture's recorder has no record, and no tap to wait for.
+      const times = window.tapTimes ?? [];
       return times.length === 0 || performance.now() - times[times.length - 1] >= doubleTapMs;
     },
     DOUBLE_TAP_MS,
