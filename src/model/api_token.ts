@@ -36,10 +36,13 @@ export class ApiToken {
 
   /**
    * Valid until a margin before the instant it expires, so that a request sent with it still
-   * carries a live token when a slow reply comes.
+   * carries a live token when a slow reply comes. A token that lives a few minutes at most keeps
+   * a quarter of its life as the margin, or it would never count as valid at all.
    */
   isValid(now = Date.now()): boolean {
-    return this.expired !== undefined && this.expired.getTime() - TOKEN_EXPIRY_MARGIN_MS >= now;
+    if (this.expired === undefined) return false;
+    const margin = Math.min(TOKEN_EXPIRY_MARGIN_MS, ((this.expiresIn ?? 0) * 1000) / 4);
+    return this.expired.getTime() - margin >= now;
   }
 
   /** Forgets the token, keeping the pair that obtained it: the next check posts the grant again. */
