@@ -29,9 +29,9 @@ export type Answer =
 
 /**
  * Runs an operation that posts once and gives its text, and tells a refusal from no answer. No
- * reply (no token, a network failure, a time-out) and a reply of status 5xx or 408 (the way to
- * the club failing, not the club's word) are no answer. With `quiet`, a refusal shows no error
- * toast; the failures of the way still do.
+ * reply (no token, a network failure, a time-out) and a reply that is not the club's word on the
+ * request (see `isAnswer`) are no answer. With `quiet`, a refusal shows no error toast; the
+ * failures of the way still do.
  */
 export async function answerOf(
   call: () => Promise<string | undefined>,

@@ -5,7 +5,7 @@ import type { EventDetails } from "../../model/event/event_details";
 import { EventTicketBook } from "../../model/event/event_ticket_book";
 import { stringifyJson } from "../../model/json";
 import { useMountedState, useScreen } from "../../platform/navigation";
-import { DAL, SignIn } from "../../presenter/dal";
+import { DAL } from "../../presenter/dal";
 import { useDAL } from "../../presenter/dal/use_dal";
 import { AppCommon } from "../widgets/app_common/app_common";
 import { PaymentMethodRadioTile } from "../widgets/payment_methods_radiotile";
@@ -67,7 +67,6 @@ export function EventPaymentPage({
   const _submitForm = () => {
     // The purchase and the amount paid come from one set of lines, made when PROCEED is pressed.
     const booking = ticketBooking(ticketPrices, selectedPaymentCode);
-    const signIn = SignIn.current();
     payment.start({
       screen,
       purchase: "tickets",
@@ -81,7 +80,7 @@ export function EventPaymentPage({
         }
       },
       save: () => dal.bookEventTicket(stringifyJson(booking.map((line) => line.toJson()))),
-      end: (_reply, transactionId, shown) => paymentCommonEnd(shown, transactionId, signIn),
+      end: (_reply, transactionId, shown, signIn) => paymentCommonEnd(shown, transactionId, signIn),
     });
   };
 

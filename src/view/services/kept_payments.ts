@@ -1,5 +1,5 @@
 import { preferences } from "../../platform/stores";
-import type { Purchase } from "./unsaved_payment_dialog";
+import { purchases, type Purchase } from "./unsaved_payment_dialog";
 
 /**
  * A payment the app started whose purchase is not saved yet. "paid": it went through and only its
@@ -18,14 +18,12 @@ export interface KeptPayment {
 /** The member's kept payments live under this key followed by the membership id. */
 const keyPrefix = "PREF_KEPT_PAYMENTS_";
 
-const purchases: readonly string[] = ["food order", "booking", "subscription", "membership fee", "tickets"];
-
 function isKeptPayment(value: unknown): value is KeptPayment {
   if (typeof value !== "object" || value === null) return false;
   const kept = value as Record<string, unknown>;
   return (
     typeof kept.purchase === "string" &&
-    purchases.includes(kept.purchase) &&
+    (purchases as readonly string[]).includes(kept.purchase) &&
     typeof kept.amount === "number" &&
     typeof kept.transactionId === "string" &&
     (kept.paymentCode === undefined || typeof kept.paymentCode === "string") &&

@@ -602,7 +602,8 @@ describe("common end", () => {
 });
 
 describe("one run at a time", () => {
-  it("refuses a start of a purchase under way on any screen with a warning, and takes it once that run is over", async () => {
+  /** Two screens side by side, each with its payment sequence, telling whether its run is under way. */
+  function twoPayingScreens() {
     const sequences: PaymentSequence[] = [];
     function Screen({ index }: { index: number }) {
       sequences[index] = usePaymentSequence();
@@ -616,6 +617,11 @@ describe("one run at a time", () => {
       routes,
     );
     DAL.instance(stack.home);
+    return { sequences, stack };
+  }
+
+  it("refuses a start of a purchase under way on any screen with a warning, and takes it once that run is over", async () => {
+    const { sequences, stack } = twoPayingScreens();
     const first = run(stack.home, "ONLINE");
     const second = run(stack.home, "CASH");
     const booking = runSaving(stack.home, "CASH", ["Booked."]);
@@ -650,19 +656,7 @@ describe("one run at a time", () => {
   });
 
   it("does not hold up another member signed in while a member's run is under way", async () => {
-    const sequences: PaymentSequence[] = [];
-    function Screen({ index }: { index: number }) {
-      sequences[index] = usePaymentSequence();
-      return <p>{sequences[index].running ? `running ${index}` : `idle ${index}`}</p>;
-    }
-    const stack = renderScreen(
-      <>
-        <Screen index={0} />
-        <Screen index={1} />
-      </>,
-      routes,
-    );
-    DAL.instance(stack.home);
+    const { sequences, stack } = twoPayingScreens();
     service.fault({ path: "/api/Payment/PaymentInitiation", delayMs: 100, times: 1 });
     let answers: boolean[] = [];
     await settle(() => {

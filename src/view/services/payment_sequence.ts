@@ -28,8 +28,9 @@ import {
  *   payment is spent.
  * - `save`: the screen's save operation; completes with the server's reply text, or with nothing
  *   when the save failed (the service layer has then told the member).
- * - `end`: what the screen does after a successful save, given the reply text, the transaction id
- *   and the page on top, over which it shows what it shows (the paying screen may have gone);
+ * - `end`: what the screen does after a successful save, given the reply text, the transaction id,
+ *   the page on top, over which it shows what it shows (the paying screen may have gone), and the
+ *   sign-in the run was started under (the member may have signed out since);
  *   `paymentCommonEnd` for the screens that end with the completion dialog.
  *
  * A screen fixes its whole save record when the member confirms: what the member changes while
@@ -43,7 +44,12 @@ export interface PaymentRun {
   particulars: string;
   prepare: (transactionId: string | undefined, paymentCode: string | undefined) => void;
   save: () => Promise<string | undefined>;
-  end: (reply: string, transactionId: string | undefined, shown: ScreenHandle) => void | Promise<unknown>;
+  end: (
+    reply: string,
+    transactionId: string | undefined,
+    shown: ScreenHandle,
+    signIn: SignIn,
+  ) => void | Promise<unknown>;
 }
 
 export const bankAddressRefusedText = "The bank's payment page could not be opened.";
@@ -221,7 +227,7 @@ async function saveAndEnd(
   });
   if (answer.kind === "accepted") {
     if (paid) await keptPayments.drop(member, paid.transactionId);
-    await run.end(answer.text, transactionId, run.screen.top());
+    await run.end(answer.text, transactionId, run.screen.top(), signIn);
     return;
   }
   if (!paid) return;

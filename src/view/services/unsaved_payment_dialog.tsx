@@ -3,7 +3,8 @@ import type { ScreenHandle } from "../../platform/navigation";
 import { showCompleteDialog } from "../widgets/app_common/complete_dialog";
 
 /** What a payment pays for, as the member reads it. */
-export type Purchase = "food order" | "booking" | "subscription" | "membership fee" | "tickets";
+export const purchases = ["food order", "booking", "subscription", "membership fee", "tickets"] as const;
+export type Purchase = (typeof purchases)[number];
 
 export const unsavedPaymentTitle = "Payment received, not saved";
 

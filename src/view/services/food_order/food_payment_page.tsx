@@ -4,7 +4,7 @@ import { useReducer, useState, type ReactElement } from "react";
 import { stringifyJson } from "../../../model/json";
 import type { Product } from "../../../model/food_order/product";
 import { useScreen } from "../../../platform/navigation";
-import { DAL, SignIn } from "../../../presenter/dal";
+import { DAL } from "../../../presenter/dal";
 import { useDAL } from "../../../presenter/dal/use_dal";
 import { AppCommon } from "../../widgets/app_common/app_common";
 import { showWarningToast } from "../../widgets/app_common/toasts";
@@ -85,7 +85,6 @@ export function FoodPaymentPage({
     // to the cart while the payment runs.
     const orderJson = stringifyJson(cartItem.map((product) => product.toJson()));
     console.log(orderJson);
-    const signIn = SignIn.current();
     sequence.start({
       screen,
       purchase: "food order",
@@ -94,7 +93,7 @@ export function FoodPaymentPage({
       particulars: "Food Order",
       prepare: () => undefined,
       save: () => dal.saveSalesOnline(orderJson),
-      end: (_reply, transactionId, shown) => {
+      end: (_reply, transactionId, shown, signIn) => {
         // After a logout or another member's sign-in, the cart is not the signed-in member's.
         if (signIn.isCurrent) {
           emptyCart(cartItem);

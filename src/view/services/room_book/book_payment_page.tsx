@@ -7,7 +7,7 @@ import type { BookInfo } from "../../../model/vanue_book/book_info";
 import type { Shift } from "../../../model/vanue_book/shift";
 import { Vanue } from "../../../model/vanue_book/vanue";
 import { useAfterFirstFrame, useMountedState, useScreen } from "../../../platform/navigation";
-import { DAL, SignIn } from "../../../presenter/dal";
+import { DAL } from "../../../presenter/dal";
 import { useDAL } from "../../../presenter/dal/use_dal";
 import { getTargetWidth } from "../../../utils/config";
 import { Utils } from "../../../utils/util";
@@ -132,7 +132,6 @@ export function BookPaymentPage({ bloc, bookInfo, shifts }: BookPaymentPageProps
     const booking = bookInfo.copy();
     booking.multipleVenues = mergeVanues(bloc);
     booking.selectedFacilities = selectedFacilities.map((facility) => facility.copy());
-    const signIn = SignIn.current();
     payment.start({
       screen,
       purchase: "booking",
@@ -147,7 +146,7 @@ export function BookPaymentPage({ bloc, bookInfo, shifts }: BookPaymentPageProps
         booking.entryUserId = DAL.getUserName();
       },
       save: () => dal.saveVanueBooking(stringifyJson(booking.toJson())),
-      end: (_reply, transactionId, shown) => paymentCommonEnd(shown, transactionId, signIn),
+      end: (_reply, transactionId, shown, signIn) => paymentCommonEnd(shown, transactionId, signIn),
     });
   };
 
