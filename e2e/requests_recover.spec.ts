@@ -3,7 +3,7 @@ import { expect, test, type SimControl } from "./fixtures";
 import { field, pageCount, requestsWithBodies, signIn, title, toast, top } from "./auth_steps";
 import { loadingDialog, openMenu, tile } from "./food_steps";
 import { atHome, loaded, openTile } from "./subscription_steps";
-import { tapBack } from "./tap_steps";
+import { pastDoubleTap, tapBack } from "./tap_steps";
 
 /** A gate for a fault's `until`: the held reply goes out when `open` is called. */
 function gate(): { until: Promise<void>; open: () => void } {
@@ -61,6 +61,8 @@ test.describe("a page whose code fails to load", () => {
     expect(await pageCount(app)).toBe(pages);
     await app.screenshot({ path: "test-results/screens/page-load-failed.png" });
 
+    // The member reads the toast first: a second tap on the tile at once would be a double tap's.
+    await pastDoubleTap(app);
     await openTile(app, "Wallet", "WALLET");
     await expect(top(app).locator(".wallet-balance")).toHaveText(balance);
     await top(app).locator(".app-bar-back").click();

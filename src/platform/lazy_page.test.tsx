@@ -2,7 +2,7 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { lazyPage } from "./lazy_page";
+import { lazyPage, moduleAddressOf } from "./lazy_page";
 import { Navigator, PageStack } from "./navigation";
 
 function Shown() {
@@ -82,5 +82,30 @@ describe("a page fetched on demand", () => {
     expect(await screen.findByText("the page")).toBeInTheDocument();
     expect(stack.depth).toBe(2);
     expect(failed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the address of a module whose fetch failed", () => {
+  it.each([
+    [
+      "Failed to fetch dynamically imported module: http://127.0.0.1:8100/assets/wallet_page-eaDqdCXD.js",
+      "http://127.0.0.1:8100/assets/wallet_page-eaDqdCXD.js",
+    ],
+    [
+      "error loading dynamically imported module: capacitor://localhost/assets/a-1.mjs",
+      "capacitor://localhost/assets/a-1.mjs",
+    ],
+    [
+      "Failed to fetch dynamically imported module: https://localhost/assets/x.js?v=2",
+      "https://localhost/assets/x.js",
+    ],
+    ["Importing a module script failed.", undefined],
+    ["Unable to preload CSS for /assets/wallet_page-BniGh5No.css", undefined],
+  ])("%s", (message, address) => {
+    expect(moduleAddressOf(new TypeError(message))).toBe(address);
+  });
+
+  it("is none for what is not an error", () => {
+    expect(moduleAddressOf("http://127.0.0.1/assets/a.js")).toBeUndefined();
   });
 });

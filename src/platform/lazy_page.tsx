@@ -19,6 +19,21 @@ export interface PageSource {
   element(onFailed?: (error: unknown) => void): ReactElement;
 }
 
+/**
+ * The address of the module that a failed dynamic import names. Chromium (and so Android's web
+ * view) keeps such a module as failed for the life of the document: importing the same address
+ * again fails at once without a request.
+ */
+export function moduleAddressOf(error: unknown): string | undefined {
+  if (!(error instanceof Error)) return undefined;
+  return /\b[a-z][a-z\d+.-]*:\/\/[^\s'"]+?\.m?js(?=$|[\s'"?#])/i.exec(error.message)?.[0];
+}
+
+/** The same module under an address of its own, which the browser fetches anew. */
+function refetch<M>(address: string, attempt: number): Promise<M> {
+  return import(/* @vite-ignore */ `${address}?retry=${attempt}`) as Promise<M>;
+}
+
 /** A page that is part of the first page's code. */
 export function eagerPage(Page: NamedPage): PageSource {
   return { load: () => Promise.resolve(Page), element: () => <Page /> };
@@ -35,12 +50,16 @@ export function lazyPage<M extends Record<K, NamedPage>, K extends string>(
 ): PageSource {
   let loaded: NamedPage | undefined;
   let pending: Promise<NamedPage> | undefined;
+  let failures = 0;
+  let failedAddress: string | undefined;
   const load = () =>
-    (pending ??= fetch().then(
+    (pending ??= (failedAddress ? refetch<M>(failedAddress, failures) : fetch()).then(
       (module) => (loaded = module[name]),
       (error: unknown) => {
         // A failed fetch may be tried again on the next opening.
         pending = undefined;
+        failures += 1;
+        failedAddress ??= moduleAddressOf(error);
         throw error;
       },
     ));
