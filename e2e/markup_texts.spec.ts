@@ -90,12 +90,19 @@ async function nothingRan(app: Page, sim: SimControl): Promise<void> {
 
 /**
  * The screen shows the replies' texts with the markup as text (so they were read and drawn), its
- * loading is over, and none of the markup became part of the page.
+ * loading is over, and none of the markup became part of the page. The member reads it before the
+ * next tap.
  */
 async function shownAsText(app: Page, sim: SimControl, where = top(app)): Promise<void> {
   await expect(where).toContainText(MARKUP);
+  await seen(app, sim);
+}
+
+/** A screen without texts of a reply: its loading is over and nothing of the markup is in the page. */
+async function seen(app: Page, sim: SimControl): Promise<void> {
   await loaded(app);
   await nothingRan(app, sim);
+  await pastDoubleTap(app);
 }
 
 /** Signed in as the member whose fee is due, at home with its loading over. */
@@ -127,11 +134,10 @@ test.describe("texts of the replies that hold markup are shown as text on every 
     await field(app, "Email").fill("doran.vell@example.org");
     await button(app, "SEND").click();
     await expect(top(app).getByRole("heading", { name: "Verification Code" })).toBeVisible();
-    await nothingRan(app, sim);
+    await seen(app, sim);
     await verifyCode(app, sim.lastCode()!);
     await expect(top(app).getByText("Create Account")).toBeVisible();
-    await loaded(app);
-    await nothingRan(app, sim);
+    await seen(app, sim);
     await typeNewPassword(app, "doran#2026");
     await button(app, "CREATE").click();
     await expect(app.getByText("Your Registration is Complete")).toBeVisible();
@@ -166,7 +172,7 @@ test.describe("texts of the replies that hold markup are shown as text on every 
     ]) {
       await button(app, entry).click();
       await expect(title(app)).toHaveText(pageTitle);
-      await nothingRan(app, sim);
+      await seen(app, sim);
       await tapBack(app);
     }
     await app.keyboard.press("Escape");
@@ -231,8 +237,7 @@ test.describe("texts of the replies that hold markup are shown as text on every 
       await shownAsText(app, sim, section(app, heading));
       await sectionButton(app, heading, caption).first().click();
       await expect(title(app)).toHaveText(editorTitle);
-      await loaded(app);
-      await nothingRan(app, sim);
+      await seen(app, sim);
       await tapBack(app);
       await expect(title(app)).toHaveText("PROFILE");
     }
@@ -241,6 +246,7 @@ test.describe("texts of the replies that hold markup are shown as text on every 
   test("the food menu, its tabs and groups, and the payment screen", async ({ page: app, sim }) => {
     await home(app, sim);
     await openMenu(app);
+    await pastDoubleTap(app);
     await shownAsText(app, sim, top(app).locator("ion-segment-button").first());
     await shownAsText(app, sim);
     await tab(app, "Breakfast").click();
@@ -254,8 +260,7 @@ test.describe("texts of the replies that hold markup are shown as text on every 
     await button(app, "CONFIRM").click();
     const done = app.getByRole("dialog", { name: "Thank You!" });
     await expect(done).toBeVisible();
-    await nothingRan(app, sim);
-    await pastDoubleTap(app);
+    await seen(app, sim);
     await done.getByRole("button", { name: "OK" }).click();
     await expect(title(app)).toHaveText("HOME");
     await shownAsText(app, sim);
@@ -270,9 +275,12 @@ test.describe("texts of the replies that hold markup are shown as text on every 
     await loaded(app);
     await pickFirst(app, sim, "Booking Purpose");
     await field(app, "Booking Date").click();
-    await app.getByRole("dialog", { name: "Pick a date" }).getByRole("button", { name: "OK" }).click();
+    const picker = app.getByRole("dialog", { name: "Pick a date" });
+    await expect(picker.locator(".calendar-day-today")).toBeVisible();
+    await pastDoubleTap(app);
+    await picker.getByRole("button", { name: "OK" }).click();
     await field(app, "Total Guest").fill("40");
-    await nothingRan(app, sim);
+    await seen(app, sim);
     await button(app, "SEARCH ROOM").click();
     await expect(top(app).locator(".room-card").first()).toBeVisible();
     await shownAsText(app, sim, top(app).locator("ion-segment-button").first());
