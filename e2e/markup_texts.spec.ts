@@ -1,7 +1,16 @@
 import type { Page, Route } from "@playwright/test";
 import { isLosslessNumber, parse, stringify } from "lossless-json";
 import { expect, test, type SimControl } from "./fixtures";
-import { field, loginScreenReady, signInToHome, title, top, typeNewPassword, verifyCode } from "./auth_steps";
+import {
+  field,
+  loginScreenReady,
+  signIn,
+  signInToHome,
+  title,
+  top,
+  typeNewPassword,
+  verifyCode,
+} from "./auth_steps";
 import { cartBar, openGroup, openMenu, raise, tab } from "./food_steps";
 import { chooseShift } from "./room_book_steps";
 import { loaded, openTile } from "./subscription_steps";
@@ -44,16 +53,21 @@ const sentForms = [
 const withoutMarkup = (text: string) => sentForms.reduce((sent, form) => sent.split(form).join(""), text);
 
 /**
- * Every reply of the member API and the dining service reaches the app with the markup in its
- * texts; what the app sends back has it taken out again, so that the back end knows its own records.
+ * Every reply of the member API, the dining service and their token endpoints reaches the app with
+ * the markup in its texts; what the app sends back (address, headers, body) has it taken out again,
+ * so that the back end knows its own records and tokens.
  */
 async function markupInReplies(app: Page, sim: SimControl): Promise<void> {
   const handle = async (route: Route) => {
     const request = route.request();
     if (new URL(request.url()).pathname === "/api/stolen") return route.continue();
     const body = request.postData();
+    const headers = Object.entries(await request.allHeaders()).map(
+      ([name, value]) => [name, withoutMarkup(value)] as const,
+    );
     const reply = await route.fetch({
       url: withoutMarkup(request.url()),
+      headers: Object.fromEntries(headers),
       ...(body === null ? {} : { postData: withoutMarkup(body) }),
     });
     const text = await reply.text();
@@ -63,8 +77,8 @@ async function markupInReplies(app: Page, sim: SimControl): Promise<void> {
     else if (text !== "") marked = text + MARKUP;
     await route.fulfill({ response: reply, body: marked });
   };
-  await app.route(`${sim.url}/api/**`, handle);
-  await app.route(`${sim.url}/dining/api/**`, handle);
+  for (const path of ["/api/**", "/dining/api/**", "/token", "/dining/token"])
+    await app.route(sim.url + path, handle);
   await app.addInitScript(recordTapTimes);
   await app.goto(sim.url + "/");
 }
@@ -105,11 +119,16 @@ async function seen(app: Page, sim: SimControl): Promise<void> {
   await pastDoubleTap(app);
 }
 
-/** Signed in as the member whose fee is due, at home with its loading over. */
-async function home(app: Page, sim: SimControl): Promise<void> {
+/** The login screen, with the help line of its reply shown. */
+async function loginScreen(app: Page, sim: SimControl): Promise<void> {
   await markupInReplies(app, sim);
   await loginScreenReady(app, sim);
   await shownAsText(app, sim);
+}
+
+/** Signed in as the member whose fee is due, at home with its loading over. */
+async function home(app: Page, sim: SimControl): Promise<void> {
+  await loginScreen(app, sim);
   await signInToHome(app, "10234", "member123");
   await shownAsText(app, sim);
 }
@@ -125,17 +144,26 @@ async function pickFirst(app: Page, sim: SimControl, label: string): Promise<voi
 
 const button = (app: Page, name: string) => top(app).getByRole("button", { name, exact: true });
 
+/** A membership number and e-mail sent from a contact form, then the code the back end sent typed in. */
+async function sendAndVerify(
+  app: Page,
+  sim: SimControl,
+  [membershipNumber, email]: [string, string],
+  send: string,
+): Promise<void> {
+  await field(app, "Membership Number").fill(membershipNumber);
+  await field(app, "Email").fill(email);
+  await button(app, send).click();
+  await expect(top(app).getByRole("heading", { name: "Verification Code" })).toBeVisible();
+  await seen(app, sim);
+  await verifyCode(app, sim.lastCode()!);
+}
+
 test.describe("texts of the replies that hold markup are shown as text on every screen", () => {
   test("the sign-up from its form to the completed account", async ({ page: app, sim }) => {
-    await markupInReplies(app, sim);
-    await loginScreenReady(app, sim);
+    await loginScreen(app, sim);
     await top(app).locator("ion-segment-button", { hasText: "Signup" }).click();
-    await field(app, "Membership Number").fill("40512");
-    await field(app, "Email").fill("doran.vell@example.org");
-    await button(app, "SEND").click();
-    await expect(top(app).getByRole("heading", { name: "Verification Code" })).toBeVisible();
-    await seen(app, sim);
-    await verifyCode(app, sim.lastCode()!);
+    await sendAndVerify(app, sim, ["40512", "doran.vell@example.org"], "SEND");
     await expect(top(app).getByText("Create Account")).toBeVisible();
     await seen(app, sim);
     await typeNewPassword(app, "doran#2026");
@@ -144,11 +172,29 @@ test.describe("texts of the replies that hold markup are shown as text on every 
     await nothingRan(app, sim);
   });
 
-  test("login, home, a push message, the drawer's pages and the pages of the bottom bar and the plain tiles", async ({
+  test("the password reset from its form to the new password", async ({ page: app, sim }) => {
+    await loginScreen(app, sim);
+    await top(app).getByText("Forgot password?").click();
+    await expect(top(app).getByText("Reset Password")).toBeVisible();
+    await pastDoubleTap(app);
+    await sendAndVerify(app, sim, ["10234", "arin.talvane@example.org"], "RECOVER");
+    await expect(button(app, "DONE")).toBeVisible();
+    await seen(app, sim);
+    await typeNewPassword(app, "fresh-pass-1");
+    await button(app, "DONE").click();
+    await expect(app.getByText("You Can Now Login")).toBeVisible();
+    await nothingRan(app, sim);
+  });
+
+  test("the login screen, a refused sign-in, home, a push message, the drawer's pages and the pages of the bottom bar and the plain tiles", async ({
     page: app,
     sim,
   }) => {
-    await home(app, sim);
+    await loginScreen(app, sim);
+    await signIn(app, "10234", "not-the-password");
+    await shownAsText(app, sim, app.locator(".toast"));
+    await signInToHome(app, "10234", "member123");
+    await shownAsText(app, sim);
     await expect
       .poll(() =>
         sim.sim.push.deliver(undefined, {
