@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import appRules from "./packages/eslint_rules/index.js";
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "android", "ios", "test-results", "playwright-report", "public"] },
@@ -22,6 +23,11 @@ export default tseslint.config(
       "@typescript-eslint/no-extraneous-class": "off",
       "@typescript-eslint/require-await": "off",
     },
+  },
+  {
+    files: ["**/*.tsx"],
+    plugins: { app: appRules },
+    rules: { "app/lone-text-child": "error" },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

@@ -118,7 +118,10 @@ export function FoodOrderPage({ productLines }: { productLines: ProductLine[] })
           >
             {filteredLines.map((tab, index) => (
               <IonSegmentButton key={index} value={String(index)}>
-                <IonLabel>{tab.productLineName}</IonLabel>
+                <IonLabel>
+                  {/* A text of its own: the label reads a lone text child as HTML. */}
+                  <span>{tab.productLineName}</span>
+                </IonLabel>
               </IonSegmentButton>
             ))}
           </IonSegment>

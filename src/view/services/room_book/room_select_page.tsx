@@ -145,7 +145,10 @@ export function RoomSelectPage({ bookInfo }: { bookInfo: BookInfo }): ReactEleme
                   value={String(shift.vanueShiftId)}
                   contentId={`${ids}-shift-${index}`}
                 >
-                  <IonLabel>{shift.shiftName}</IonLabel>
+                  <IonLabel>
+                    {/* A text of its own: the label reads a lone text child as HTML. */}
+                    <span>{shift.shiftName}</span>
+                  </IonLabel>
                 </IonSegmentButton>
               ))}
             </IonSegment>
