@@ -1,6 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { masked } from "../sim/core/server";
 import { expect, type SimControl } from "./fixtures";
-import { pastDoubleTap } from "./tap_steps";
+import { pastDoubleTap, tapBack } from "./tap_steps";
 
 /** The page on top of the stack, the only one shown. */
 export function top(app: Page): Locator {
@@ -76,6 +79,40 @@ export function requestsWithBodies(sim: SimControl): string[] {
   return sim.log().map((entry) => `${entry.method} ${entry.path}${entry.body ? ` ${entry.body}` : ""}`);
 }
 
+/**
+ * The requests that reached the sim since the log was cleared, each with whose token it carried:
+ * "GET /api/... [10234]", "[no token]", or "[unknown token]" for one the sim never issued or forgot.
+ */
+export function requestsWithTokens(sim: SimControl): string[] {
+  return sim.log().map((logged) => {
+    const entry = masked(logged);
+    const owner = entry.tokenOf ?? (entry.headers.authorization ? "unknown token" : "no token");
+    return `${entry.method} ${entry.path}${entry.body ? ` ${entry.body}` : ""} [${owner}]`;
+  });
+}
+
+/**
+ * The requests sent with member `userName`'s token that name member 10234 (membership id 1,
+ * "GM-0010234") in their address or body: what one member's token must never carry.
+ */
+export function firstMemberUnder(sim: SimControl, userName: string): string[] {
+  const names = /[?&]\w*id=1(?:&|$)|10234|"\w*member\w*"\s*:\s*"?1"?\s*[,}]/i;
+  return requestsWithTokens(sim).filter(
+    (line) => line.endsWith(` [${userName}]`) && names.test(line.slice(0, -` [${userName}]`.length)),
+  );
+}
+
+/**
+ * Writes the log with whose token each request carried (passwords masked) to
+ * test-results/request-logs/, named after the test, whether it passed or not.
+ */
+export function keepRequestLog(sim: SimControl, testTitle: string): void {
+  const folder = path.join("test-results", "request-logs");
+  mkdirSync(folder, { recursive: true });
+  const name = testTitle.replace(/[^a-z0-9]+/gi, "-");
+  writeFileSync(path.join(folder, `${name}.txt`), requestsWithTokens(sim).join("\n") + "\n");
+}
+
 /** The two password fields of the account-creation and new-password forms. */
 export async function typeNewPassword(app: Page, password: string, repetition = password): Promise<void> {
   await field(app, "New Password *").fill(password);
@@ -108,4 +145,20 @@ export async function enterTwice(app: Page, button: Locator): Promise<void> {
   await expect(button).toBeFocused();
   await app.keyboard.press("Enter", { delay: 200 });
   await app.keyboard.press("Enter");
+}
+
+/** Closes the loading dialog of a held request with the back key, as a member may. */
+export async function leaveLoading(app: Page): Promise<void> {
+  const loading = app.getByRole("dialog", { name: "Loading" });
+  await expect(loading).toHaveCount(1);
+  await app.keyboard.press("Escape");
+  await expect(loading).toHaveCount(0);
+}
+
+/** Back through the pages above the dashboard, then the logout. */
+export async function backHomeAndLogout(app: Page, pagesAbove: number): Promise<void> {
+  for (let i = 0; i < pagesAbove; i++) await tapBack(app);
+  await expect(title(app)).toHaveText("HOME");
+  await top(app).locator(".bottom-bar-item").getByText("Logout", { exact: true }).click();
+  await expect(top(app).getByRole("button", { name: "LOGIN" })).toBeVisible();
 }

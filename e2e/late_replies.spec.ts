@@ -1,29 +1,47 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { pageCount, signIn, title, top } from "./auth_steps";
-import { gate } from "./payment_steps";
+import { expect, test, type SimControl } from "./fixtures";
+import {
+  backHomeAndLogout,
+  field,
+  firstMemberUnder,
+  keepRequestLog,
+  leaveLoading,
+  pageCount,
+  signIn,
+  title,
+  top,
+} from "./auth_steps";
+import { gate, nothingShownToOtherMember, releaseAfterOtherSignIn, tokenRefused } from "./payment_steps";
 import { openEditor, openSection, row } from "./profile_steps";
 import { atHome, loaded, openTile } from "./subscription_steps";
 import { tapBack } from "./tap_steps";
 
-const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
-const logout = (app: Page) =>
-  top(app).locator(".bottom-bar-item").getByText("Logout", { exact: true }).click();
 const loginButton = (app: Page) => top(app).getByRole("button", { name: "LOGIN" });
 
-/** Closes the loading dialog of a held request with the back key, as a member may. */
-async function leaveLoading(app: Page): Promise<void> {
-  await expect(loading(app)).toHaveCount(1);
-  await app.keyboard.press("Escape");
-  await expect(loading(app)).toHaveCount(0);
+/**
+ * On the ticket payment screen, PROCEED with the save held at the club; the member leaves its
+ * loading dialog, goes back home and logs out. Gives the gate that lets the save's reply go.
+ */
+async function heldPurchaseThenLogout(app: Page, sim: SimControl): Promise<{ open: () => void }> {
+  const held = gate();
+  sim.fault({ path: "/api/MemberActivity/BookEventTicket", until: held.until, times: 1 });
+  await top(app).getByRole("button", { name: "PROCEED" }).click();
+  await expect.poll(() => sim.requests()).toContain("POST /api/MemberActivity/BookEventTicket");
+  await leaveLoading(app);
+  await backHomeAndLogout(app, 3);
+  return held;
 }
 
-/** Back through the pages above the dashboard, then the logout. */
-async function backHomeAndLogout(app: Page, pagesAbove: number): Promise<void> {
-  for (let i = 0; i < pagesAbove; i++) await tapBack(app);
-  await expect(title(app)).toHaveText("HOME");
-  await logout(app);
-  await expect(loginButton(app)).toBeVisible();
+/** From the dashboard to the payment screen of one ticket of the third event. */
+async function toTicketPayment(app: Page): Promise<void> {
+  await openTile(app, "Events", "EVENT");
+  await expect(top(app).locator(".event-card")).toHaveCount(4);
+  await loaded(app);
+  await top(app).locator(".event-card").nth(2).click();
+  await loaded(app);
+  await top(app).locator(".bi-counter-field").first().getByRole("button", { name: "Increase" }).click();
+  await top(app).getByRole("button", { name: "PROCEED" }).click();
+  await expect(top(app).getByText("Item In Cart")).toBeVisible();
 }
 
 test.describe("a reply that comes after the member signed out", () => {
@@ -32,22 +50,10 @@ test.describe("a reply that comes after the member signed out", () => {
     sim,
   }) => {
     await atHome(app, sim);
-    await openTile(app, "Events", "EVENT");
-    await expect(top(app).locator(".event-card")).toHaveCount(4);
-    await loaded(app);
-    await top(app).locator(".event-card").nth(2).click();
-    await loaded(app);
-    await top(app).locator(".bi-counter-field").first().getByRole("button", { name: "Increase" }).click();
-    await top(app).getByRole("button", { name: "PROCEED" }).click();
-    await expect(top(app).getByText("Item In Cart")).toBeVisible();
+    await toTicketPayment(app);
 
     sim.clearLog();
-    const held = gate();
-    sim.fault({ path: "/api/MemberActivity/BookEventTicket", until: held.until, times: 1 });
-    await top(app).getByRole("button", { name: "PROCEED" }).click();
-    await expect.poll(() => sim.requests()).toContain("POST /api/MemberActivity/BookEventTicket");
-    await leaveLoading(app);
-    await backHomeAndLogout(app, 3);
+    const held = await heldPurchaseThenLogout(app, sim);
 
     held.open();
     const done = app.getByRole("dialog", { name: "Thank You!" });
@@ -124,5 +130,99 @@ test.describe("a reply that comes after the member signed out", () => {
         "GET /api/MemberActivity/GetWalletBalance?memberShipId=2",
         "GET /api/MemberActivity/GetWalletTransactions?memberShipId=2",
       ]);
+  });
+});
+
+test.describe("a reply that comes after another member signed in", () => {
+  test.afterEach(({ sim }, testInfo) => keepRequestLog(sim, testInfo.title));
+
+  test("a ticket purchase saved after another member signed in shows that member nothing, and is saved", async ({
+    app,
+    sim,
+  }) => {
+    await atHome(app, sim);
+    await toTicketPayment(app);
+
+    const held = await heldPurchaseThenLogout(app, sim);
+    const { status, toasts } = await releaseAfterOtherSignIn(
+      app,
+      held,
+      "/api/MemberActivity/BookEventTicket",
+    );
+    expect(status).toBe(200);
+    await nothingShownToOtherMember(app, toasts);
+    expect(firstMemberUnder(sim, "20456")).toEqual([]);
+  });
+
+  test("a password change answered after another member signed in leaves that member's session as it was", async ({
+    app,
+    sim,
+  }) => {
+    await atHome(app, sim);
+    await top(app).getByRole("button", { name: "menu" }).click();
+    await top(app).getByText("CHANGE PASSWORD").click();
+    await expect(title(app)).toHaveText("CHANGE PASSWORD");
+    await field(app, "Current Password *").fill("member123");
+    await field(app, "New Password *").fill("changed-99");
+    await field(app, "Confirm Password *").fill("changed-99");
+    const held = gate();
+    sim.fault({ path: "/api/MemberActivity/ChangePassword", until: held.until, times: 1 });
+    await top(app).getByRole("button", { name: "Change Password" }).click();
+    await expect.poll(() => sim.requests()).toContain("POST /api/MemberActivity/ChangePassword");
+    await leaveLoading(app);
+    await tapBack(app);
+    // The drawer stays open under the pages it opened: the back key closes it.
+    await app.keyboard.press("Escape");
+    await expect(top(app).getByRole("navigation", { name: "Menu" })).toHaveCount(0);
+    await backHomeAndLogout(app, 0);
+    const { status, toasts } = await releaseAfterOtherSignIn(app, held, "/api/MemberActivity/ChangePassword");
+    expect(status).toBe(200);
+    await expect(title(app)).toHaveText("HOME");
+    await nothingShownToOtherMember(app, toasts);
+    await expect(top(app).locator(".wallet-balance")).not.toHaveText("৳ 0.00");
+    expect(firstMemberUnder(sim, "20456")).toEqual([]);
+    expect(sim.requests().slice(-2).sort()).toEqual([
+      "GET /api/MemberActivity/GetWalletBalance?memberShipId=2",
+      "GET /api/MemberActivity/GetWalletTransactions?memberShipId=2",
+    ]);
+  });
+
+  test("a history page left while its first read was held, refused for its token after another member signed in, reads nothing more", async ({
+    app,
+    sim,
+  }) => {
+    await atHome(app, sim);
+    const held = gate();
+    sim.fault({
+      path: "/api/MemberActivity/GetAllServiceSubscription",
+      until: held.until,
+      ...tokenRefused,
+      times: 1,
+    });
+    await top(app).locator(".bottom-bar-item").getByText("History", { exact: true }).click();
+    await expect(title(app)).toHaveText("HISTORY");
+    await expect
+      .poll(() => sim.requests())
+      .toEqual(["GET /api/MemberActivity/GetAllServiceSubscription?membershipId=1"]);
+    await leaveLoading(app);
+    await backHomeAndLogout(app, 1);
+    const { status, toasts } = await releaseAfterOtherSignIn(
+      app,
+      held,
+      "/api/MemberActivity/GetAllServiceSubscription",
+    );
+    expect(status).toBe(401);
+    await nothingShownToOtherMember(app, toasts);
+    expect(firstMemberUnder(sim, "20456")).toEqual([]);
+    // The history's other reads were never sent, for either member.
+    expect(
+      sim
+        .requests()
+        .filter((line) =>
+          /GetAllServiceSubscription|GetVanueBookingByMembershipId|GetEventTicketPurchasesInformation|GetFoodOrderList/.test(
+            line,
+          ),
+        ),
+    ).toEqual(["GET /api/MemberActivity/GetAllServiceSubscription?membershipId=1"]);
   });
 });

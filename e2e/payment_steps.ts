@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
+import { signInToHome, top } from "./auth_steps";
 import { expect } from "./fixtures";
+import { loaded, openTile } from "./subscription_steps";
 import { pastDoubleTap } from "./tap_steps";
 
 /** The warning that a payment went through while its save did not. */
@@ -31,4 +33,53 @@ export function gate(): { until: Promise<void>; open: () => void } {
   let open: () => void = () => undefined;
   const until = new Promise<void>((resolve) => (open = resolve));
   return { until, open };
+}
+
+/** The 401 a flow has the club give a request whose token it no longer takes. */
+export const tokenRefused = { status: 401, body: { error_description: "Authorization has been denied." } };
+
+/**
+ * From the login screen the first member's logout left, member 20456 signs in; then the held
+ * reply to the request of `path` is let go. Gives the status the app received, and a reader of
+ * every toast shown from before the reply on.
+ */
+export async function releaseAfterOtherSignIn(
+  app: Page,
+  held: { open: () => void },
+  path: string,
+): Promise<{ status: number; toasts: () => Promise<string[]> }> {
+  await signInToHome(app, "20456", "life4567");
+  // Recorded as they come: a toast lives only a few seconds, so a later look could miss it. One
+  // still fading from before the reply is not the reply's.
+  await app.evaluate(() => {
+    const seen = new WeakSet<Element>(document.querySelectorAll(".toast"));
+    const texts: string[] = [];
+    Object.assign(window, { toastsShown: texts });
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll(".toast")) {
+        if (seen.has(toast)) continue;
+        seen.add(toast);
+        texts.push(toast.textContent ?? "");
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const answered = app.waitForResponse((reply) => new URL(reply.url()).pathname === path);
+  held.open();
+  const status = (await answered).status();
+  const toasts = () => app.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+  return { status, toasts };
+}
+
+/**
+ * The second member's wallet opens and reads with that member's token, and nothing of the first
+ * member's was shown: no dialog, no toast.
+ */
+export async function nothingShownToOtherMember(app: Page, toasts: () => Promise<string[]>): Promise<void> {
+  await loaded(app);
+  await openTile(app, "Wallet", "WALLET");
+  await loaded(app);
+  await expect(top(app).locator(".wallet-count")).toHaveText(/^\d+ Transactions$/);
+  await expect(app.getByRole("alertdialog")).toHaveCount(0);
+  await expect(app.getByRole("dialog", { name: "Thank You!" })).toHaveCount(0);
+  expect(await toasts()).toEqual([]);
 }

@@ -1,8 +1,24 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test, type SimControl } from "./fixtures";
-import { signInToDashboard, title, toast, top } from "./auth_steps";
+import {
+  backHomeAndLogout,
+  firstMemberUnder,
+  keepRequestLog,
+  leaveLoading,
+  signInToDashboard,
+  signInToHome,
+  title,
+  toast,
+  top,
+} from "./auth_steps";
 import { leaveMenu, loadingDialog, toPayment } from "./food_steps";
-import { gate, keptPaymentId } from "./payment_steps";
+import {
+  gate,
+  keptPaymentId,
+  nothingShownToOtherMember,
+  releaseAfterOtherSignIn,
+  tokenRefused,
+} from "./payment_steps";
 import { pastDoubleTap } from "./tap_steps";
 import { atHome, bodies, loaded, openTile, payAtBank, paymentMethod } from "./subscription_steps";
 
@@ -267,6 +283,81 @@ test.describe("payments kept until they are settled", () => {
     await proceed(app).click();
     await expect(toast(app, "Only 1 ticket is left")).toBeVisible();
     expect(paymentLog(sim)).toEqual([]);
+  });
+});
+
+test.describe("a kept payment after another member signed in", () => {
+  test.afterEach(({ sim }, testInfo) => keepRequestLog(sim, testInfo.title));
+
+  for (const [how, refusal] of [
+    ["a 401 given for it", tokenRefused],
+    ["its token expired meanwhile", {}],
+  ] as const) {
+    test(`a kept payment's save refused for its token after another member signed in stays the payer's, spent at the payer's next attempt: ${how}`, async ({
+      app,
+      sim,
+    }) => {
+      await atHome(app, sim);
+      await tickets(app, "Pitha Utsab", 0, 1);
+      sim.fault({ path: "/api/MemberActivity/BookEventTicket", status: 503, times: 1 });
+      await proceed(app).click();
+      const id = await keptPaymentId(app, "tickets were not saved");
+
+      const held = gate();
+      sim.fault({ path: "/api/MemberActivity/BookEventTicket", until: held.until, ...refusal, times: 1 });
+      await proceed(app).click();
+      await expect.poll(() => paymentLog(sim)).toEqual([start, ticketSave, ticketSave]);
+      await leaveLoading(app);
+      await backHomeAndLogout(app, 3);
+      // Half an hour on: the payer's token is past its life at the club, the next member's is new.
+      if (!("status" in refusal)) sim.advanceClock(31 * 60_000);
+      const { status, toasts } = await releaseAfterOtherSignIn(
+        app,
+        held,
+        "/api/MemberActivity/BookEventTicket",
+      );
+      expect(status).toBe(401);
+      await nothingShownToOtherMember(app, toasts);
+      await backHomeAndLogout(app, 1);
+
+      await signInToHome(app, "10234", "member123");
+      await tickets(app, "Pitha Utsab", 0, 1);
+      await proceed(app).click();
+      await expect(done(app)).toContainText(`Your Transaction ID${id}`);
+      expect(paymentLog(sim)).toEqual([start, ticketSave, ticketSave, ticketSave]);
+      expect(firstMemberUnder(sim, "20456")).toEqual([]);
+    });
+  }
+
+  test("a verification refused for its token after another member signed in keeps the payment unverified: the payer's next attempt verifies it and books", async ({
+    app,
+    sim,
+  }) => {
+    await atHome(app, sim);
+    await tickets(app, "Pitha Utsab", 0, 2);
+    await paymentMethod(app, "Online payment (card)").click();
+    const held = gate();
+    sim.fault({ path: "/api/Payment/PaymentVerification", until: held.until, ...tokenRefused, times: 1 });
+    await proceed(app).click();
+    await payAtBank(app);
+    await expect.poll(() => paymentLog(sim)).toEqual([start, verification]);
+    await leaveLoading(app);
+    await backHomeAndLogout(app, 3);
+    const { status, toasts } = await releaseAfterOtherSignIn(app, held, "/api/Payment/PaymentVerification");
+    expect(status).toBe(401);
+    await nothingShownToOtherMember(app, toasts);
+    await backHomeAndLogout(app, 1);
+
+    await signInToHome(app, "10234", "member123");
+    await tickets(app, "Pitha Utsab", 0, 2);
+    await paymentMethod(app, "Online payment (card)").click();
+    await proceed(app).click();
+    await expect(done(app)).toContainText("Your Transaction ID");
+    await expect(app.locator("iframe.web-view-frame")).toHaveCount(0);
+    expect(paymentLog(sim)).toEqual([start, verification, verification, ticketSave]);
+    const [first, again] = bodies(sim, "Payment/PaymentVerification");
+    expect(again).toBe(first);
+    expect(firstMemberUnder(sim, "20456")).toEqual([]);
   });
 });
 

@@ -61,6 +61,8 @@ export interface LoggedRequest {
   path: string;
   headers: Record<string, string>;
   body: string;
+  /** The user name of the grant whose bearer token the request carried, when this server issued it. */
+  tokenOf?: string;
 }
 
 export interface VerificationCode {
@@ -309,7 +311,17 @@ export class SimServer {
     }
     const bodyBuffer = await readBody(req);
     const bodyText = bodyBuffer.toString("utf8");
-    this.log.push({ method, path: url.pathname + url.search, headers: pickHeaders(req), body: bodyText });
+    const headers = pickHeaders(req);
+    // Whose token it carried as it arrived, expired or not: a later renewal must not blur it.
+    const bearer = /^Bearer (.+)$/.exec(headers.authorization ?? "")?.[1];
+    const tokenOf = bearer && (this.tokens.get(bearer) ?? this.diningTokens.get(bearer))?.userName;
+    this.log.push({
+      method,
+      path: url.pathname + url.search,
+      headers,
+      body: bodyText,
+      ...(tokenOf ? { tokenOf } : {}),
+    });
 
     const fault = this.matchFault(method, url.pathname);
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { API } from "./api";
+import { DAL, SignIn } from "./dal";
 import { exchangeLimits } from "./api/exchange";
 import { toastTexts, withServiceSim } from "./test_harness";
 
@@ -107,8 +108,9 @@ describe("the password grant", () => {
     expect(await API.login("20456", "life4567")).toBe(false);
     expect(service.lines).toEqual(lines);
     expect(toastTexts(service)).toEqual([toast]);
-    // The token fields stay; the typed pair is kept for the next try.
-    expect(API._token).toMatchObject({ ...held, id: "20456", password: "life4567" });
+    // The typed pair is kept for the next try; the earlier sign-in's token is not held under it.
+    expect(API._token).toMatchObject({ id: "20456", password: "life4567", accessToken: undefined });
+    expect(held.accessToken).toBeDefined();
     expect(openDialogs()).toBe(0);
   });
 
@@ -283,6 +285,26 @@ describe("requests", () => {
     expect(service.lines).toEqual([]);
   });
 
+  it.each([
+    ["over the login screen after a logout", false, ["Saved."]],
+    ["not to another member signed in since", true, []],
+  ])(
+    "shows a boolean save's reply that comes late %s, and gives it all the same",
+    async (_, otherSignsIn, toasts) => {
+      service.sim.server.api("POST", "Member/Echo", () => ({ status: 200, body: "Saved." }));
+      SignIn.next({ member: true });
+      let answer: () => void = () => undefined;
+      service.fault({ path: "/api/Member/Echo", until: new Promise<void>((resolve) => (answer = resolve)) });
+      const pending = api().booleanPost("Member/Echo", "{}", { tokenRequired: false });
+      await vi.waitFor(() => expect(service.requests()).toHaveLength(1));
+      DAL.profile = undefined;
+      if (otherSignsIn) SignIn.next({ member: true });
+      answer();
+      expect(await pending).toBe(true);
+      expect(toastTexts(service)).toEqual(toasts);
+    },
+  );
+
   it("reduces a POST's reply in its three wrappers", async () => {
     service.sim.server.api("POST", "Member/Echo", (ctx) => ({ status: 200, body: `got ${ctx.bodyText}` }));
     expect(await api().generalPost("Member/Echo", "1", { tokenRequired: false })).toBe("got 1");
@@ -390,6 +412,87 @@ describe("a token the back end no longer takes", () => {
     expect(toastTexts(service)).toEqual(["Grant revoked."]);
     // The pair stays for a later try.
     expect(API._token).toMatchObject({ id: "10234", accessToken: undefined });
+  });
+
+  /** The dashboard's logout, then member 20456's sign-in with its chain. */
+  async function otherMemberSignsIn() {
+    API.clearToken();
+    API.clearTokenPX();
+    DAL.profile = undefined;
+    expect(await API.login("20456", "life4567")).toBe(true);
+    expect(await DAL.instance(service.screen.handle).fetchProfile()).toBe(true);
+  }
+
+  /** Member 20456 signs in from a login screen reached by the back key: no logout before it. */
+  async function otherMemberSignsInWithoutLogout() {
+    expect(await API.login("20456", "life4567")).toBe(true);
+    expect(await DAL.instance(service.screen.handle).fetchProfile()).toBe(true);
+  }
+
+  const whoseToken = () =>
+    service.sim.server.log.map((entry) => `${entry.method} ${entry.path} [${entry.tokenOf ?? "none"}]`);
+
+  it.each(
+    cases.flatMap((kind) => [
+      { ...kind, after: "a logout" },
+      { ...kind, after: "no logout" },
+    ]),
+  )(
+    "$name refused for its token once another member signed in ($after) is not sent again and gives nothing",
+    async ({ request, send, after }) => {
+      await signedIn();
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      service.fault({ path: pathOf(request), until: held, ...denied, times: 1 });
+      const pending = send();
+      await vi.waitFor(() => expect(service.requests()).toEqual([request]));
+      await (after === "a logout" ? otherMemberSignsIn() : otherMemberSignsInWithoutLogout());
+      service.sim.server.log = [];
+      answer();
+      expect(await pending).toBeUndefined();
+      expect(whoseToken()).toEqual([]);
+      expect(toastTexts(service)).toEqual([]);
+      expect(API._token.id).toBe("20456");
+    },
+  );
+
+  it("a renewal that ends after another member signed in sends its request with nobody's token", async () => {
+    await signedIn();
+    service.fault({ path: "/api/MemberActivity/GetTodaysCheckin", ...denied, times: 1 });
+    let answer: () => void = () => undefined;
+    service.fault({ path: "/token", until: new Promise<void>((resolve) => (answer = resolve)), times: 1 });
+    const pending = api().httpGet("MemberActivity/GetTodaysCheckin", { headerRequired: true });
+    await vi.waitFor(() =>
+      expect(service.requests()).toEqual(["GET /api/MemberActivity/GetTodaysCheckin", "POST /token"]),
+    );
+    await otherMemberSignsIn();
+    service.sim.server.log = [];
+    answer();
+    expect(await pending).toBeUndefined();
+    expect(whoseToken()).toEqual([]);
+    expect(toastTexts(service)).toEqual([]);
+  });
+
+  it("a 401 that comes while another member's sign-in posts its grant is not sent again with that grant", async () => {
+    await signedIn();
+    let answer: () => void = () => undefined;
+    service.fault({
+      path: "/api/MemberActivity/GetTodaysCheckin",
+      until: new Promise<void>((resolve) => (answer = resolve)),
+      ...denied,
+      times: 1,
+    });
+    const pending = api().httpGet("MemberActivity/GetTodaysCheckin", { headerRequired: true });
+    await vi.waitFor(() => expect(service.requests()).toEqual(["GET /api/MemberActivity/GetTodaysCheckin"]));
+    let grant: () => void = () => undefined;
+    service.fault({ path: "/token", until: new Promise<void>((resolve) => (grant = resolve)), times: 1 });
+    const login = API.login("20456", "life4567");
+    await vi.waitFor(() => expect(service.requests()).toHaveLength(2));
+    answer();
+    expect(await pending).toBeUndefined();
+    grant();
+    expect(await login).toBe(true);
+    expect(whoseToken()).toEqual(["GET /api/MemberActivity/GetTodaysCheckin [10234]", "POST /token [none]"]);
   });
 
   it("a 401 to a request sent without a token is reported, not retried", async () => {

@@ -6,6 +6,7 @@ import { onLoading, type LoadingDialog } from "../view/widgets/app_common/loadin
 import { showErrorToast, showWarningToast } from "../view/widgets/app_common/toasts";
 import { errorText, exchange, formBody, type HttpReply } from "./api/exchange";
 import { Response } from "./response";
+import { SignIn } from "./sign_in";
 
 export type { HttpReply } from "./api/exchange";
 
@@ -113,7 +114,8 @@ async function postGrant(
 /** One back end's token: its record as it stands now, and the check that makes it usable. */
 interface TokenAccess {
   record(): ApiToken;
-  check(): Promise<boolean>;
+  /** The record the check made usable, or nothing when there is no token. */
+  check(): Promise<ApiToken | undefined>;
 }
 
 /**
@@ -122,18 +124,25 @@ interface TokenAccess {
  * dropped, unless a renewal has replaced it meanwhile, and the request is sent once more after the
  * token check has signed in afresh; a second refusal is the reply. Gives nothing, without sending,
  * when the check finds no token (it has told the member why).
+ *
+ * The request is the sign-in's that sent it: once that sign-in has ended (a logout, another
+ * member's sign-in, a token record replaced), it is neither sent nor sent again with whatever
+ * token is held now, and gives nothing, as a request that had no answer.
  */
 async function sendWithToken(
   auth: TokenAccess | undefined,
   send: (authorization: Header[]) => Promise<HttpReply>,
 ): Promise<HttpReply | undefined> {
   if (!auth) return send([]);
+  const signIn = SignIn.current();
   for (let attempt = 1; ; attempt++) {
-    if (!(await auth.check())) return undefined;
-    const record = auth.record();
+    const record = await auth.check();
+    // The check may have waited for a grant, during which the member may have signed out.
+    if (!record || !signIn.isCurrent) return undefined;
     const sent = record.accessToken ?? "";
     const reply = await send([["Authorization", `Bearer ${sent}`]]);
     if (reply.statusCode !== 401 || attempt === 2) return reply;
+    if (!signIn.isCurrent || auth.record() !== record) return undefined;
     if (record.accessToken === sent) record.forgetToken();
   }
 }
@@ -211,8 +220,21 @@ export class API {
     API._tokenPX = new ApiToken();
   }
 
-  private readonly memberToken: TokenAccess = { record: () => API._token, check: () => this._getToken() };
-  private readonly diningToken: TokenAccess = { record: () => API._tokenPX, check: () => this.getTokenPX() };
+  // The record is read once the check has started: the dining check may first replace it (a new
+  // dining address), and the one it checks is the one to send with.
+  private readonly memberToken: TokenAccess = {
+    record: () => API._token,
+    check: () => API.checked(this._getToken(), API._token),
+  };
+  private readonly diningToken: TokenAccess = {
+    record: () => API._tokenPX,
+    check: () => API.checked(this.getTokenPX(), API._tokenPX),
+  };
+
+  /** The record a token check works on, once the check has found it usable. */
+  private static async checked(check: Promise<boolean>, record: ApiToken): Promise<ApiToken | undefined> {
+    return (await check) ? record : undefined;
+  }
 
   /** Signs in with the typed pair under a loading dialog of its own. */
   static login(user: string, password: string): Promise<boolean> {
@@ -220,6 +242,8 @@ export class API {
   }
 
   async login(user: string, password: string): Promise<boolean> {
+    // A token record of its own: a request of the sign-in before never renews into this one's.
+    API._token = new ApiToken();
     const dialog = openLoading();
     try {
       return await this._getToken(user, password);
@@ -335,10 +359,12 @@ export class API {
 
   /** True on status 200, after the reply text has been shown in the warning toast. */
   async booleanPost(path: string, body: string, { tokenRequired = true } = {}): Promise<boolean> {
+    const signIn = SignIn.current();
     const reply = await this.httpPost(path, body, { headerRequired: tokenRequired });
     if (reply?.statusCode !== 200) return false;
     const response = new Response(reply.body);
-    showWarningToast(response.message);
+    // A member signed in since is not told of the save of the one before.
+    if (signIn.mayShow) showWarningToast(response.message);
     return response.success;
   }
 

@@ -3,33 +3,9 @@ import type { PaymentMethod } from "../../model/payment/payment_method";
 import { Profile } from "../../model/profile/profile";
 import type { ScreenHandle } from "../../platform/navigation";
 import { API, type HttpReply } from "../api";
+import { SignIn } from "../sign_in";
 
-/**
- * One sign-in, from a member's sign-in to the logout or the next sign-in. A sender whose reply
- * writes the signed-in state (the member's record, the picture, the cart, the end of a payment)
- * takes the current one before sending and writes only while it `isCurrent`: a reply that comes
- * after a logout or another member's sign-in acts for nobody.
- */
-export class SignIn {
-  private static now = new SignIn();
-
-  private constructor() {}
-
-  /** The sign-in under way; a signed-out app has one too, which the next sign-in ends. */
-  static current(): SignIn {
-    return SignIn.now;
-  }
-
-  /** Ends the sign-in under way and starts the next one. */
-  static next(): void {
-    SignIn.now = new SignIn();
-  }
-
-  /** Whether nobody has signed out or in since this sign-in was taken. */
-  get isCurrent(): boolean {
-    return this === SignIn.now;
-  }
-}
+export { SignIn };
 
 /**
  * The data-access layer: one asynchronous operation for each back-end operation. Each area adds

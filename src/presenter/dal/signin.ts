@@ -35,7 +35,7 @@ DAL.prototype._getPaymentMethods = function (this: DAL) {
 
 DAL.prototype.fetchProfile = async function (this: DAL) {
   // The token is the new member's already: what the one before sent acts for nobody now.
-  SignIn.next();
+  SignIn.next({ member: true });
   try {
     const membershipId = await this._getMembershipID();
     if (membershipId === undefined) return false;

@@ -5,7 +5,7 @@ import { stringifyJson } from "../../model/json";
 import { useScreen, type ScreenHandle } from "../../platform/navigation";
 import { preferences, secureStore } from "../../platform/stores";
 import { API } from "../../presenter/api";
-import { DAL } from "../../presenter/dal";
+import { DAL, SignIn } from "../../presenter/dal";
 import { useDAL } from "../../presenter/dal/use_dal";
 import { getTargetWidth } from "../../utils/config";
 import { AppCommon } from "../widgets/app_common/app_common";
@@ -56,14 +56,18 @@ export function ChangePasswordPage(): ReactElement {
     if (next.old || next.password || next.confirm) return;
     const userName = DAL.getUserName();
     record.current.userName = userName;
+    const signIn = SignIn.current();
     const reply = await dal.changePassword(stringifyJson(record.current.toJson()));
     if (reply === undefined) return;
-    API.clearToken();
+    // Answered after a logout or another member's sign-in, it ends no session but its own; the
+    // password remembered for this member (and no other) follows the change all the same.
+    const ownSession = signIn.isCurrent;
+    if (ownSession) API.clearToken();
     // Before the login screen reads the remembered password again.
     await replaceRememberedPassword(preferences, secureStore, userName, texts.password).catch(
       () => undefined,
     );
-    screen.pop(new PasswordChanged(reply));
+    if (ownSession) screen.pop(new PasswordChanged(reply));
   };
 
   const field = (key: keyof typeof texts, label: string) => (

@@ -9,7 +9,7 @@ import { TicketPurchaseHistory } from "../../model/history/ticket_purchase_histo
 import { VanueBookHistory } from "../../model/history/vanue_book_history";
 import { API } from "../../presenter/api";
 import { DAL } from "../../presenter/dal";
-import { renderScreen, settle } from "../widgets/testing";
+import { renderScreen, settle, type TestStack } from "../widgets/testing";
 import { historyAmount, HistoryPage } from "./history_page";
 
 const line = (productName: string) => Object.assign(new SalesTransactionDetail(), { productName });
@@ -71,6 +71,19 @@ function stub(name: HistoryRead, result: HistoryBase[] | undefined, pending?: Pr
     return pending ?? Promise.resolve(result);
   };
   vi.spyOn(DAL.prototype, name).mockImplementation(read);
+}
+
+/** The first read waits until the function given is called, then gives its rows. */
+function holdFirstRead(): () => void {
+  let release: () => void = () => undefined;
+  stub(
+    "getAllServiceSubscription",
+    undefined,
+    new Promise((resolve) => {
+      release = () => resolve(rows.services);
+    }),
+  );
+  return () => release();
 }
 
 beforeEach(() => {
@@ -148,14 +161,7 @@ describe("history screen", () => {
   });
 
   it("closes only its own dialog at the end, after the back key closed it, and keeps the screen", async () => {
-    let release: () => void = () => undefined;
-    stub(
-      "getAllServiceSubscription",
-      undefined,
-      new Promise((resolve) => {
-        release = () => resolve(rows.services);
-      }),
-    );
+    const release = holdFirstRead();
     const test = renderScreen(<HistoryPage />);
     await waitFor(() => expect(screen.getByRole("dialog", { name: "Loading" })).toBeInTheDocument());
     await test.back();
@@ -163,6 +169,25 @@ describe("history screen", () => {
     await settle(() => release());
     await waitFor(() => expect(shownRows()).toHaveLength(5));
     expect(test.stack.depth).toBe(1);
+    expect(API.showLoader).toBe(true);
+  });
+});
+
+describe("a history screen whose first read is held", () => {
+  it.each([
+    ["the screen has gone", async (test: TestStack) => test.back()],
+    ["its member has signed out", async () => void (DAL.profile = undefined)],
+  ])("sends none of its other reads once %s", async (_, leave) => {
+    const release = holdFirstRead();
+    const test = renderScreen(<p>home</p>);
+    await settle(() => void test.home.push(<HistoryPage />));
+    await waitFor(() => expect(order).toEqual(["getAllServiceSubscription"]));
+    // The back key closes the chain's dialog first.
+    await test.back();
+    await leave(test);
+    await settle(() => release());
+    await settle(() => undefined);
+    expect(order).toEqual(["getAllServiceSubscription"]);
     expect(API.showLoader).toBe(true);
   });
 });

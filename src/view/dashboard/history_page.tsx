@@ -7,6 +7,7 @@ import { TicketPurchaseHistory } from "../../model/history/ticket_purchase_histo
 import { VanueBookHistory } from "../../model/history/vanue_book_history";
 import { useAfterFirstFrame, useMountedState, useScreen } from "../../platform/navigation";
 import { API } from "../../presenter/api";
+import { SignIn } from "../../presenter/dal";
 import { useDAL } from "../../presenter/dal/use_dal";
 import { Utils } from "../../utils/util";
 import { AppCommon } from "../widgets/app_common/app_common";
@@ -139,13 +140,20 @@ export function HistoryPage(): ReactElement {
       API.showLoader = false;
       holdsLoaderOff.current = true;
       const dialog = onLoading(screen);
-      let lists: Array<HistoryBase[] | undefined>;
+      const signIn = SignIn.current();
+      const reads = [
+        () => dal.getAllServiceSubscription(),
+        () => dal.getVanueBookingByMembershipId(),
+        () => dal.getEventTicketPurchasesInformation(),
+        () => dal.getFoodOrderList(),
+      ];
+      const lists: Array<HistoryBase[] | undefined> = [];
       try {
-        const services = await dal.getAllServiceSubscription();
-        const bookings = await dal.getVanueBookingByMembershipId();
-        const tickets = await dal.getEventTicketPurchasesInformation();
-        const orders = await dal.getFoodOrderList();
-        lists = [services, bookings, tickets, orders];
+        for (const read of reads) {
+          // Gone, or its member signed out: the next read would be for nobody, or for another member.
+          if (!screen.isMounted() || !signIn.isCurrent) return;
+          lists.push(await read());
+        }
       } finally {
         // Closes this chain's dialog only, should the back key have closed it already.
         dialog.close();

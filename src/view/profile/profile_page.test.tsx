@@ -263,12 +263,16 @@ describe("the picture upload", () => {
         until: new Promise<void>((resolve) => (answer = resolve)),
         times: 1,
       });
+      const upload = vi.spyOn(DAL.prototype, "updateProfile");
       await press("Upload Picture");
       await waitFor(() => expect(service.requests()).toHaveLength(3));
       const other = await signedIn("20456", "life4567");
       const picture = other.profilePicture?.src;
       answer();
-      await waitFor(() => expect(toastTexts(service)).toEqual(["Profile updated successfully."]));
+      expect(await (upload.mock.results[0].value as Promise<boolean>)).toBe(true);
+      await settle(() => undefined);
+      // The save was the first member's: the member signed in now is not told of it.
+      expect(toastTexts(service)).toEqual([]);
       expect(DAL.profile).toBe(other);
       expect(other.profilePicture?.src).toBe(picture);
     } finally {

@@ -498,6 +498,33 @@ describe("a run whose member signed out before its reply", () => {
   });
 });
 
+describe("a run whose save is answered after another member signed in", () => {
+  it.each([
+    ["accepted: spent, and nothing shown", "Saved.", false],
+    ["not answered: kept for its payer, and nothing shown", undefined, true],
+  ])("%s", async (_, reply, kept) => {
+    const stack = paying();
+    const { spec, calls } = runSaving(stack.home, "CASH", []);
+    spec.save = async () => {
+      calls.push("save");
+      // The logout, and member 20456's sign-in, while the save is on its way.
+      DAL.profile = undefined;
+      SignIn.next({ member: true });
+      DAL.profile = new Profile({ membershipId: 2 });
+      return reply;
+    };
+    await act(() => runPaymentSequence(spec));
+    expect(calls).toEqual([expect.stringMatching(/^prepare TX/), "save"]);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(toastTexts(service)).toEqual([]);
+    const stored = service.fakes.preferences.values.get("PREF_KEPT_PAYMENTS_1");
+    if (kept)
+      expect(stored).toContain(`"transactionId":"${preparedId(calls)}","paymentCode":"CASH","state":"paid"`);
+    else expect(stored).toBeUndefined();
+  });
+});
+
 describe("a run whose paying screen has gone", () => {
   it("ends over the page on top: the screen's end after an accepted save, the warning after a refused one", async () => {
     const stack = renderScreen(<p>dashboard</p>, routes);

@@ -107,7 +107,8 @@ async function verify(run: PaymentRun, request: string, quiet: boolean): Promise
  * accepted save spends it or it is known not to have been paid, across runs of the app: an
  * attempt of the same purchase and amount spends a kept payment instead of paying again, and
  * verifies it first when no verification has answered for it. A screen gone before the bank page
- * pays nothing more; once money may have moved, the run ends over whatever page is on top.
+ * pays nothing more; once money may have moved, the run ends over whatever page is on top, but
+ * on no screen of a member who has signed in since: that member is shown nothing of it.
  */
 export async function runPaymentSequence(run: PaymentRun): Promise<void> {
   const member = DAL.profile?.membershipId;
@@ -137,7 +138,7 @@ export async function runPaymentSequence(run: PaymentRun): Promise<void> {
   const started = await dal(run.screen).paymentInit(stringifyJson(payment.toJson()));
   if (!started) return;
   if (started.IsSuccess !== true) {
-    showWarningToast(started.Message);
+    if (signIn.mayShow) showWarningToast(started.Message);
     return;
   }
   const transactionId = started.TransactionId;
@@ -146,7 +147,7 @@ export async function runPaymentSequence(run: PaymentRun): Promise<void> {
   const online = method.isOnline === true;
   // Only a web page is ever opened as the bank's: any other address could run in the app.
   if (online && !isBankAddress(started.BankUrl)) {
-    showErrorToast(bankAddressRefusedText);
+    if (signIn.mayShow) showErrorToast(bankAddressRefusedText);
     return;
   }
   if (online && !run.screen.isMounted()) return;
@@ -180,7 +181,7 @@ export async function runPaymentSequence(run: PaymentRun): Promise<void> {
     if (!verified) {
       // Known not paid: nothing to keep. No answer: it stays kept, to be verified next time.
       if (verified === false && paid) await keptPayments.drop(member, paid.transactionId);
-      if (reachedSuccess) showErrorToast(verificationFailedText);
+      if (reachedSuccess && signIn.mayShow) showErrorToast(verificationFailedText);
       return;
     }
     if (paid) await keptPayments.keep(member, { ...paid, state: "paid" });
@@ -225,14 +226,16 @@ async function saveAndEnd(
     dal(run.screen);
     return run.save();
   });
+  // What the run decided stands; a member signed in since is shown none of it.
   if (answer.kind === "accepted") {
     if (paid) await keptPayments.drop(member, paid.transactionId);
-    await run.end(answer.text, transactionId, run.screen.top(), signIn);
+    if (signIn.mayShow) await run.end(answer.text, transactionId, run.screen.top(), signIn);
     return;
   }
   if (!paid) return;
   if (answer.kind === "refused" && spentKept) {
     await keptPayments.drop(member, paid.transactionId);
+    if (!signIn.mayShow) return;
     void showRefusedPaymentDialog(
       run.screen.top(),
       run.purchase,
@@ -242,7 +245,7 @@ async function saveAndEnd(
     return;
   }
   await keptPayments.keep(member, paid);
-  void showUnsavedPaymentDialog(run.screen.top(), run.purchase, paid.transactionId);
+  if (signIn.mayShow) void showUnsavedPaymentDialog(run.screen.top(), run.purchase, paid.transactionId);
 }
 
 /**
