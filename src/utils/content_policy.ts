@@ -57,7 +57,10 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
   ].join("; ");
 }
 
-/** Puts the policy first in the built page's head, made from the build's own settings. */
+/**
+ * Puts the policy into the built page's head, right after its character set (which must stay
+ * within the page's first bytes) and before any script, made from the build's own settings.
+ */
 export function contentSecurityPolicyPlugin(): Plugin {
   let policy = "";
   return {
@@ -68,13 +71,14 @@ export function contentSecurityPolicyPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler: () => [
-        {
-          tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: policy },
-          injectTo: "head-prepend" as const,
-        },
-      ],
+      handler(html) {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        const after = charset.test(html) ? charset : /<head>/i;
+        // A page that would go out without its policy is not built.
+        if (!after.test(html)) throw new Error("The page has no head to put its policy into");
+        return html.replace(after, (tag) => `${tag}\n    ${meta}`);
+      },
     },
   };
 }
