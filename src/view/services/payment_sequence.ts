@@ -61,7 +61,7 @@ export const stillUnderWayText = "A payment for this is still under way";
 export const invalidAmountText = "The amount to pay must be above zero";
 
 /** Only a real amount above zero is ever asked of the member: figures may come out negative or missing. */
-export function isPayableAmount(amount: number): boolean {
+function isPayableAmount(amount: number): boolean {
   return Number.isFinite(amount) && amount > 0;
 }
 
