@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { contentSecurityPolicyPlugin } from "./src/utils/content_policy.js";
 
 const litReact = fileURLToPath(new URL("./node_modules/@lit/react/index.js", import.meta.url));
 
@@ -29,7 +30,7 @@ function preloadThemeFont(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadThemeFont()],
+  plugins: [react(), preloadThemeFont(), contentSecurityPolicyPlugin()],
   base: "./",
   build: {
     outDir: "dist",

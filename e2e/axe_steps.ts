@@ -1,7 +1,9 @@
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 
-const axeSource = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+// Evaluated, not added as a script element: the page's policy refuses inline scripts.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 interface AxeViolation {
   id: string;
@@ -19,7 +21,7 @@ function selectorText(part: unknown): string {
  * club's web pages) are not the app's and are not looked into.
  */
 export async function axeFindings(app: Page): Promise<string[]> {
-  if (!(await app.evaluate(() => "axe" in window))) await app.addScriptTag({ path: axeSource });
+  if (!(await app.evaluate(() => "axe" in window))) await app.evaluate(axeSource);
   const violations = await app.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (...args: unknown[]) => Promise<{ violations: AxeViolation[] }> } }

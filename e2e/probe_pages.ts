@@ -20,6 +20,7 @@ const types: Record<string, string> = {
 export async function buildProbe(name: string, outDir: string): Promise<void> {
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
+  const { contentSecurityPolicyPlugin } = await import("../src/utils/content_policy");
   await build({
     configFile: false,
     logLevel: "warn",
@@ -27,7 +28,8 @@ export async function buildProbe(name: string, outDir: string): Promise<void> {
     envDir: root,
     base: "/__probe/",
     publicDir: path.join(root, "public"),
-    plugins: [react()],
+    // Under the app's own policy, so that what the flows drive here would run in the app.
+    plugins: [react(), contentSecurityPolicyPlugin()],
     resolve: {
       alias: { bi_counter_field: path.join(root, "packages", "bi_counter_field", "src", "index.ts") },
     },

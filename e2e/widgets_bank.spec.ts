@@ -100,3 +100,38 @@ test("without a success address the bank page never counts as success", async ({
   expect(await successes(probe)).toEqual([]);
   expect(await depth(probe)).toBe(2);
 });
+
+test("a framed page keeps to its frame: it cannot replace the app's window", async ({ probe, sim }) => {
+  const trap = `${sim.url}/pages/trap.html`;
+  const elsewhere = `${sim.url}/pages/elsewhere.html`;
+  await probe.route(trap, (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: `<button id="go">Continue</button><form action="${elsewhere}"><button>Send</button></form><script>
+        document.getElementById("go").onclick = () => {
+          try { top.location.href = "${elsewhere}"; } catch (error) { document.body.append("refused: " + error.name); }
+        };
+      </script>`,
+    }),
+  );
+  await probe.route(`${elsewhere}*`, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<h1>Somewhere else</h1>" }),
+  );
+  const app = probe.url();
+  await probe.evaluate((url) => window.probe.openWebPage(url, "GALLERY"), trap);
+  await bankFrame(probe).getByRole("button", { name: "Continue" }).click();
+  // The attempt ends one way or the other: the app's window replaced, or the attempt refused.
+  const outcome = await Promise.race([
+    probe.waitForURL(elsewhere).then(() => "app replaced"),
+    bankFrame(probe)
+      .getByText("refused: SecurityError")
+      .waitFor()
+      .then(() => "refused"),
+  ]);
+  expect(outcome).toBe("refused");
+  // The page's own form still works, inside the frame.
+  await bankFrame(probe).getByRole("button", { name: "Send" }).click();
+  await expect(bankFrame(probe).getByRole("heading", { name: "Somewhere else" })).toBeVisible();
+  expect(probe.url()).toBe(app);
+  expect(await depth(probe)).toBe(2);
+});

@@ -155,8 +155,15 @@ function sameOrigin(url: string): boolean {
 }
 
 /**
- * The browser's web view: an iframe filling the host element. Scripts, storage and location access
- * stay on (no sandbox); a finished load carries the page's address only when it is same-origin.
+ * What a framed page may do: what a bank's page needs (scripts, forms, popups, and its own origin,
+ * so that its storage works and the app can read the address of a same-origin page), but never
+ * navigate the app's window away.
+ */
+const FRAME_SANDBOX = ["allow-scripts", "allow-forms", "allow-popups", "allow-same-origin"];
+
+/**
+ * The browser's web view: an iframe filling the host element, sandboxed by `FRAME_SANDBOX`, with
+ * location access on; a finished load carries the page's address only when it is same-origin.
  */
 export function createBrowserWebView(): WebViewClient {
   const events = new WebViewEvents();
@@ -188,6 +195,7 @@ export function createBrowserWebView(): WebViewClient {
       target.className = "web-view-frame";
       target.title = "web page";
       target.allow = "geolocation";
+      target.sandbox.add(...FRAME_SANDBOX);
       target.addEventListener("load", () => {
         if (frame !== target) return;
         const address = frameAddress(target);

@@ -260,6 +260,17 @@ describe("requests", () => {
     expect(openDialogs()).toBe(0);
   });
 
+  it("shows and writes only the start of a long error body", async () => {
+    const long = "x".repeat(2_000_000);
+    const cut = `${"x".repeat(300)}…`;
+    service.fault({ path: "/api/Member/GetPaymentMethods", status: 500, body: { error_description: long } });
+    await api().httpGet("Member/GetPaymentMethods");
+    service.fault({ path: "/api/Member/SignUp", status: 400, body: long });
+    await api().httpPost("Member/SignUp", "{}");
+    expect(toastTexts(service)).toEqual([cut, cut]);
+    expect(service.lines).toEqual(["Error: ", `{"error_description":"${"x".repeat(278)}…`]);
+  });
+
   it("a GET or POST without a reply gives nothing, with Exception and Network Error", async () => {
     service.fault({ path: "*", drop: true });
     expect(await api().httpGet("Member/GetPaymentMethods")).toBeUndefined();
@@ -392,15 +403,20 @@ describe("a token the back end no longer takes", () => {
     },
   );
 
-  it.each(cases)("$name refused again is reported as any refusal", async ({ request, grant, send }) => {
+  it.each(cases)("$name refused again shows the refusal's Message", async ({ request, grant, send }) => {
     await signedIn();
     service.fault({ path: pathOf(request), ...denied, times: 2 });
     expect((await send())?.statusCode).toBe(401);
     expect(service.requests()).toEqual([request, grant, request]);
-    // A POST shows the reply's body, a GET its error_description.
-    expect(toastTexts(service)).toEqual([
-      request.startsWith("POST") ? JSON.stringify(denied.body) : denied.body.error_description,
-    ]);
+    expect(toastTexts(service)).toEqual([denied.body.Message]);
+  });
+
+  it("a POST refused again with a body that has no Message shows the body", async () => {
+    await signedIn();
+    const path = "/api/MemberActivity/SaveUserCheckOut";
+    service.fault({ path, status: 401, body: { error_description: "No." }, times: 2 });
+    await api().httpPost("MemberActivity/SaveUserCheckOut", '{"ID":2}', { headerRequired: true });
+    expect(toastTexts(service)).toEqual(['{"error_description":"No."}']);
   });
 
   it("a refused renewal shows only the grant's toast and sends nothing more", async () => {

@@ -3,7 +3,7 @@ import { JsonObject, tryParseJson } from "../model/json";
 import type { ScreenHandle } from "../platform/navigation";
 import { settings } from "../utils/settings";
 import { onLoading, type LoadingDialog } from "../view/widgets/app_common/loading";
-import { showErrorToast, showWarningToast } from "../view/widgets/app_common/toasts";
+import { shortText, showErrorToast, showWarningToast } from "../view/widgets/app_common/toasts";
 import { errorText, exchange, formBody, type HttpReply } from "./api/exchange";
 import { Response } from "./response";
 import { SignIn } from "./sign_in";
@@ -17,10 +17,13 @@ class UnreadableReply extends Error {
   override readonly name = "FormatError";
 }
 
-/** Two lines on the debug console: a label, then the text. Never a password, token or request body. */
+/**
+ * Two lines on the debug console: a label, then the text (its start only: an error body may be
+ * megabytes long). Never a password, token or request body.
+ */
 function debugLines(label: string, text: string): void {
   console.log(label);
-  console.log(text);
+  console.log(shortText(text));
 }
 
 /** Told the reply of each POST sent while it is set (see `API.withPostReply`). */
@@ -51,6 +54,17 @@ function errorMessage(body: string, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") throw new UnreadableReply(`"${key}" is not text`);
   return value;
+}
+
+/**
+ * What a request refused with 401 even after its token was renewed shows: the back end's
+ * "Message" when the body gives it as text, rather than the body's JSON.
+ */
+function deniedMessage(reply: HttpReply, tokenSent: boolean): string | undefined {
+  if (!tokenSent || reply.statusCode !== 401) return undefined;
+  const json = tryParseJson(reply.body);
+  const value = json instanceof JsonObject ? json.get("Message") : undefined;
+  return typeof value === "string" ? value : undefined;
 }
 
 /**
@@ -164,7 +178,8 @@ async function getWithDialog(
       if (reply.statusCode !== 200) {
         debugLines("Error: ", reply.body);
         showErrorToast(
-          errorMessage(reply.body, reply.statusCode === 404 ? "CurrentMessage" : "error_description"),
+          deniedMessage(reply, auth !== undefined) ??
+            errorMessage(reply.body, reply.statusCode === 404 ? "CurrentMessage" : "error_description"),
         );
       }
     } catch (error) {
@@ -339,7 +354,11 @@ export class API {
         watcher?.seen(reply);
         const quiet = watcher?.quiet === true && isAnswer(reply);
         // A refusal with an empty body would show an empty pill: the toast's own text stands in.
-        if (reply.statusCode !== 200 && !quiet) showErrorToast(reply.body === "" ? undefined : reply.body);
+        if (reply.statusCode !== 200 && !quiet) {
+          showErrorToast(
+            deniedMessage(reply, headerRequired) ?? (reply.body === "" ? undefined : reply.body),
+          );
+        }
         return reply;
       } catch (error) {
         debugLines("Exception: ", errorText(error));

@@ -8,6 +8,7 @@ import { toastTexts, withSignedInMember } from "../../presenter/test_harness";
 import { renderScreen, settle, type TestStack } from "../widgets/testing";
 import {
   bankAddressRefusedText,
+  invalidAmountText,
   isVerified,
   paymentCommonEnd,
   runPaymentSequence,
@@ -680,6 +681,21 @@ describe("one run at a time", () => {
       "/api/Payment/PaymentInitiation",
     ]);
     expect(first.calls).toHaveLength(1);
+  });
+
+  it("starts nothing for an amount that is not a number above zero, with a warning", async () => {
+    const { sequences, stack } = twoPayingScreens();
+    const amounts = [-3500, 0, -0, Number.NaN, Number.POSITIVE_INFINITY, -45];
+    const answers = amounts.map((amount) =>
+      sequences[0].start(runSaving(stack.home, "CASH", [], amount).spec),
+    );
+    expect(answers).toEqual(amounts.map(() => false));
+    expect(toastTexts(service)).toEqual(amounts.map(() => invalidAmountText));
+    // A cent is a real amount.
+    const cent = runSaving(stack.home, "CASH", ["Paid."], 0.01);
+    await settle(() => sequences[0].start(cent.spec));
+    await waitFor(() => expect(cent.calls).toHaveLength(3));
+    expect(paymentRequests()).toEqual([expect.stringContaining('"TotalAmount":0.01,')]);
   });
 
   it("does not hold up another member signed in while a member's run is under way", async () => {

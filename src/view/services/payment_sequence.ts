@@ -58,6 +58,13 @@ export const verificationFailedText = "Payment Verification failed. Contact admi
 
 export const stillUnderWayText = "A payment for this is still under way";
 
+export const invalidAmountText = "The amount to pay must be above zero";
+
+/** Only a real amount above zero is ever asked of the member: figures may come out negative or missing. */
+function isPayableAmount(amount: number): boolean {
+  return Number.isFinite(amount) && amount > 0;
+}
+
 /** The route tag of the dashboard, named here so that paying screens do not load its module. */
 const dashboardTag = "dashboard-page";
 
@@ -277,7 +284,8 @@ export async function paymentCommonEnd(
 export interface PaymentSequence {
   /**
    * Starts a run; ignored (false) while this screen's previous run is not over, and refused
-   * (false, with a warning toast) while another screen's run of the same purchase is.
+   * (false, with a warning toast) for an amount that is not above zero or while another screen's
+   * run of the same purchase is.
    */
   start(run: PaymentRun): boolean;
   /** True from the start of this screen's run to its end. */
@@ -300,6 +308,10 @@ export function usePaymentSequence(): PaymentSequence {
   const start = useCallback(
     (run: PaymentRun) => {
       if (busy.current) return false;
+      if (!isPayableAmount(run.amount)) {
+        showWarningToast(invalidAmountText);
+        return false;
+      }
       // Left and opened again, the screen is a new one while the first run goes on.
       const key = underWayKey(run);
       if (underWay.has(key)) {

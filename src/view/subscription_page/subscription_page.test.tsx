@@ -8,6 +8,7 @@ import { API } from "../../presenter/api";
 import { DAL } from "../../presenter/dal";
 import { toastTexts, withServiceSim } from "../../presenter/test_harness";
 import { cashMethod } from "../services/paying_test_support";
+import { invalidAmountText } from "../services/payment_sequence";
 import { renderScreen, settle } from "../widgets/testing";
 import { SubscriptionPage } from "./subscription_page";
 
@@ -117,6 +118,30 @@ describe("membership fee", () => {
     await waitFor(() => expect(toastTexts(service)).toHaveLength(2));
     await waitFor(() => expect(requests()).toHaveLength(7));
     await waitFor(() => expect(document.querySelector(".loading-dialog")).toBeNull());
+  });
+
+  it.each([
+    ["a negative total", "-3500.0", ["-3500.0"]],
+    ["no total", "null", [""]],
+  ])("shows %s as it is and pays nothing for it", async (_name, total, shown) => {
+    await signIn("10234", "member123", { membershipId: 1, isLifeMember: false });
+    const path = "/api/ServiceActivity/MemberSubscriptionBasicInfo";
+    const read = await fetch(`${service.url}${path}?membershipId=1`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${API._token.accessToken}` },
+    });
+    const body = (await read.text()).replace(
+      /"TotalSubscriptionFee":[^,}]+/,
+      `"TotalSubscriptionFee":${total}`,
+    );
+    service.fault({ path, status: 200, body, contentType: "application/json; charset=utf-8" });
+    service.sim.server.log = [];
+    renderScreen(<SubscriptionPage />);
+    await waitFor(() => expect(headings()).toHaveLength(3));
+    expect(value("Total Amount")).toEqual(shown);
+    await press();
+    expect(toastTexts(service)).toEqual([invalidAmountText]);
+    expect(requests()).toEqual([`POST ${path}?membershipId=1`]);
   });
 
   it("shows only the membership details when the status cannot be read", async () => {

@@ -19,8 +19,24 @@ export function onToast(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The most of a server's text that a toast or the debug console is given. */
+export const SHOWN_TEXT_LIMIT = 300;
+
+/**
+ * A text cut to its first `SHOWN_TEXT_LIMIT` characters, with an ellipsis when anything was cut:
+ * an error body may be megabytes long, and laying it out in full stalls the screen.
+ */
+export function shortText(text: string): string {
+  if (text.length <= SHOWN_TEXT_LIMIT) return text;
+  let end = SHOWN_TEXT_LIMIT;
+  // Half a character pair would show as a broken glyph.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
 function show(message: string | null | undefined, fallback: string, color: string): void {
-  const toast = { id: nextToast++, message: message ?? fallback, color };
+  const toast = { id: nextToast++, message: shortText(message ?? fallback), color };
   for (const listener of [...listeners]) listener(toast);
 }
 
