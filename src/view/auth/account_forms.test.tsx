@@ -239,3 +239,26 @@ describe("code verification", () => {
     expect(verify).toHaveBeenCalledWith('{"VerificationCode":"1239"}');
   });
 });
+
+describe("code verification with an incomplete code", () => {
+  it("says so under the field for VERIFY with fewer than four digits, sends nothing, and says nothing once four are in", async () => {
+    const verify = vi.spyOn(DAL.prototype, "checkValidationCode").mockResolvedValue(undefined);
+    renderScreen(<SignUpVerificationPage resendStr="{}" membershipNumber="40512" />);
+    const otp = document.querySelector("ion-input-otp")!;
+    const report = (value: string) =>
+      settle(() => otp.dispatchEvent(new CustomEvent("ionInput", { detail: { value } })));
+    const message = () => screen.queryByText("Enter all four digits of the code");
+    await press("VERIFY");
+    expect(message()).toBeVisible();
+    await report("1234");
+    await report("123");
+    expect(message()).toBeNull();
+    await press("VERIFY");
+    expect(message()).toBeVisible();
+    expect(verify).not.toHaveBeenCalled();
+    await report("1234");
+    await press("VERIFY");
+    expect(message()).toBeNull();
+    expect(verify).toHaveBeenCalledTimes(1);
+  });
+});
