@@ -262,3 +262,20 @@ describe("code verification with an incomplete code", () => {
     expect(verify).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("sign-in tab with remembered values that come while the member is in a field", () => {
+  it("leaves that field to the member and fills only the other", async () => {
+    fakes.preferences.values.set("PREF_MEMBERID", "10234");
+    let release: (password: string) => void = () => undefined;
+    vi.spyOn(fakes.secureStore, "get").mockReturnValue(new Promise((resolve) => (release = resolve)));
+    renderScreen(<SigninPage />);
+    // The member has come into User ID and not typed yet; the browser fills as it types.
+    const userId = await field("User ID");
+    await settle(() => userId.focus());
+    await settle(() => release("member123"));
+    await waitFor(async () => expect((await field("Password")).value).toBe("member123"));
+    expect((await field("User ID")).value).toBe("");
+    await type("User ID", "30789");
+    expect((await field("User ID")).value).toBe("30789");
+  });
+});
