@@ -155,8 +155,9 @@ test.describe("payments kept until they are settled", () => {
     await confirm(app).click();
     await payAtBank(app);
     await held;
-    await app.unrouteAll({ behavior: "ignoreErrors" });
+    // Removing the route lets a held request go on: the return must die with the page first.
     await app.reload();
+    await app.unrouteAll({ behavior: "ignoreErrors" });
     await signInToDashboard(app, sim);
     await foodOrder(app, juice, "Online payment (card)");
     await confirm(app).click();

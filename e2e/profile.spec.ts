@@ -159,6 +159,9 @@ test.describe("another member's profile", () => {
     await signInToDashboard(app, sim);
     await top(app).locator(".home-tile", { hasText: "Members" }).click();
     await expect(title(app)).toHaveText("MEMBERS");
+    // The directory is read after the page's first frame; the reads counted below come after it.
+    await expect.poll(() => sim.requests()).toContain("GET /api//MemberActivity/SearchMemberDirectory");
+    await expect(loading(app)).toHaveCount(0);
     for (const [id, name, phone, email] of [
       [5, "Mirel Quass", "", ""],
       [2, "Selma Oruvan", "01700020456", ""],

@@ -239,3 +239,43 @@ describe("code verification", () => {
     expect(verify).toHaveBeenCalledWith('{"VerificationCode":"1239"}');
   });
 });
+
+describe("code verification with an incomplete code", () => {
+  it("says so under the field for VERIFY with fewer than four digits, sends nothing, and says nothing once four are in", async () => {
+    const verify = vi.spyOn(DAL.prototype, "checkValidationCode").mockResolvedValue(undefined);
+    renderScreen(<SignUpVerificationPage resendStr="{}" membershipNumber="40512" />);
+    const otp = document.querySelector("ion-input-otp")!;
+    const report = (value: string) =>
+      settle(() => otp.dispatchEvent(new CustomEvent("ionInput", { detail: { value } })));
+    const message = () => screen.queryByText("Enter all four digits of the code");
+    await press("VERIFY");
+    expect(message()).toBeVisible();
+    await report("1234");
+    await report("123");
+    expect(message()).toBeNull();
+    await press("VERIFY");
+    expect(message()).toBeVisible();
+    expect(verify).not.toHaveBeenCalled();
+    await report("1234");
+    await press("VERIFY");
+    expect(message()).toBeNull();
+    expect(verify).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("sign-in tab with remembered values that come while the member is in a field", () => {
+  it("leaves that field to the member and fills only the other", async () => {
+    fakes.preferences.values.set("PREF_MEMBERID", "10234");
+    let release: (password: string) => void = () => undefined;
+    vi.spyOn(fakes.secureStore, "get").mockReturnValue(new Promise((resolve) => (release = resolve)));
+    renderScreen(<SigninPage />);
+    // The member has come into User ID and not typed yet; the browser fills as it types.
+    const userId = await field("User ID");
+    await settle(() => userId.focus());
+    await settle(() => release("member123"));
+    await waitFor(async () => expect((await field("Password")).value).toBe("member123"));
+    expect((await field("User ID")).value).toBe("");
+    await type("User ID", "30789");
+    expect((await field("User ID")).value).toBe("30789");
+  });
+});

@@ -10,6 +10,7 @@ import {
 import { useId, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from "react";
 import { readAny } from "../../model/json";
 import { useAfterFirstFrame, useScreen } from "../../platform/navigation";
+import { API } from "../../presenter/api";
 import { useDAL } from "../../presenter/dal/use_dal";
 import { Utils } from "../../utils/util";
 import { showPushMessageDialog } from "../push_message_dialog";
@@ -60,7 +61,17 @@ export function LoginPage(): ReactElement {
   useAfterFirstFrame(
     () => {
       if (AppCommon.helpMessage != null) return;
-      void dal.getHelpMessage().then((help) => {
+      // Read without the loading dialog: the member may already be typing in the form (or the
+      // browser filling it), and a dialog over it would take the field away mid-entry.
+      const showLoader = API.showLoader;
+      API.showLoader = false;
+      let read: ReturnType<typeof dal.getHelpMessage>;
+      try {
+        read = dal.getHelpMessage();
+      } finally {
+        API.showLoader = showLoader;
+      }
+      void read.then((help) => {
         AppCommon.helpMessage = textOrNull(readAny(help, "HelpMessage"));
         AppCommon.helpURL = textOrNull(readAny(help, "HelpUrl"));
         if (screen.isMounted()) rebuild();

@@ -9,13 +9,15 @@ export interface OutlinedFieldProps {
   type?: "text" | "tel";
   value: string;
   onChange: (text: string) => void;
+  /** The member has come into the field. */
+  onFocus?: () => void;
   /** The message of the last validation; shown under the field until the next one. */
   error?: string;
 }
 
 /** The outlined text field of the account screens: icon in front, label, hint and error line. */
 export function OutlinedField(props: OutlinedFieldProps): ReactElement {
-  const { label, hint, icon, inputMode, type = "text", value, onChange, error } = props;
+  const { label, hint, icon, inputMode, type = "text", value, onChange, onFocus, error } = props;
   return (
     <IonInput
       className={`auth-field${error ? " ion-invalid ion-touched" : ""}`}
@@ -28,6 +30,7 @@ export function OutlinedField(props: OutlinedFieldProps): ReactElement {
       value={value}
       errorText={error}
       onIonInput={(event) => onChange(String(event.detail.value ?? ""))}
+      onIonFocus={() => onFocus?.()}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
     </IonInput>

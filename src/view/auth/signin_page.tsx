@@ -24,7 +24,8 @@ export function SigninPage(): ReactElement {
   const [passwordText, setPasswordText] = useState("");
   const [errors, setErrors] = useState<{ userid?: string; password?: string }>({});
   const loaded = useRef(false);
-  // A remembered value fills a field only while the member (or an autofill) has not typed in it.
+  // A remembered value fills a field only while the member (or an autofill) has not entered it:
+  // once the member is in a field, what comes next is the member's own, not added to what came late.
   const typed = useRef({ userid: false, password: false });
 
   useLayoutEffect(() => {
@@ -85,6 +86,7 @@ export function SigninPage(): ReactElement {
           icon={person}
           inputMode="numeric"
           value={userIdText}
+          onFocus={() => (typed.current.userid = true)}
           onChange={(text) => {
             typed.current.userid = true;
             setUserIdText(text);
@@ -94,6 +96,7 @@ export function SigninPage(): ReactElement {
         <PasswordField
           labelText="Password"
           value={passwordText}
+          onFocus={() => (typed.current.password = true)}
           onChange={(text) => {
             typed.current.password = true;
             setPasswordText(text);

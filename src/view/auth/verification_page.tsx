@@ -9,6 +9,8 @@ import { showNormalToast } from "../widgets/app_common/toasts";
 import { CreateAccountPage, PasswordResetPage } from "./create_account_page";
 import { PinCodeField } from "./pin_code_field";
 
+const incompleteCodeText = "Enter all four digits of the code";
+
 interface CodeVerificationProps {
   /** Posts the body with the code; the reply text, or nothing when it was refused. */
   verify: (body: string) => Promise<string | undefined>;
@@ -24,9 +26,12 @@ function CodeVerificationView({ verify, resend, next }: CodeVerificationProps): 
   const [, setDigits] = useState("");
   // Held only while the field shows four digits, so a VERIFY with fewer sends nothing.
   const heldCode = useRef<string | undefined>(undefined);
+  // Shown from a VERIFY without four digits until the digits change.
+  const [incomplete, setIncomplete] = useState(false);
 
   const onVerify = () => {
     const code = heldCode.current;
+    setIncomplete(code === undefined);
     if (code === undefined) return;
     void verify(stringifyJson(ordered([["VerificationCode", code]]))).then((reply) => {
       if (reply !== undefined && screen.isMounted()) void screen.push(next());
@@ -52,11 +57,17 @@ function CodeVerificationView({ verify, resend, next }: CodeVerificationProps): 
             onChanged={(value) => {
               if (value.length < 4) heldCode.current = undefined;
               setDigits(value);
+              setIncomplete(false);
             }}
             onCompleted={(code) => {
               heldCode.current = code;
             }}
           />
+          {incomplete && (
+            <p className="verification-incomplete" role="alert">
+              {incompleteCodeText}
+            </p>
+          )}
           <IonButton className="auth-button verification-button" expand="block" onClick={onVerify}>
             VERIFY
           </IonButton>

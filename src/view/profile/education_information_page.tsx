@@ -45,7 +45,7 @@ function EducationFields({
         presentation="year"
         value={year}
         firstDate={firstPickableDate}
-        lastDate={new Date()}
+        lastDate="today"
         onChanged={(value) => {
           setYear(value);
           setTouched(true);

@@ -62,7 +62,7 @@ export function OtherInformationPage(): ReactElement {
       editable
       value={dates[key]}
       firstDate={firstPickableDate}
-      lastDate={new Date()}
+      lastDate="today"
       onChanged={(value) => setDates((old) => ({ ...old, [key]: value }))}
       onSaved={(value) => (edited[key] = value)}
     />

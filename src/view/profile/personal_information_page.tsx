@@ -22,7 +22,7 @@ export function PersonalInformationPage(): ReactElement {
         label="BirthDay"
         value={editedProfile.dateOfBirth}
         firstDate={firstPickableDate}
-        lastDate={new Date()}
+        lastDate="today"
         onChanged={(date) => {
           editedProfile.dateOfBirth = date;
           redraw();

@@ -18,8 +18,14 @@ export interface DateTimeFieldProps {
   onChanged: (value: Date | undefined) => void;
   /** The day the picker opens on; today unless given. */
   initialDate?: () => Date;
-  firstDate?: Date;
-  lastDate?: Date;
+  /**
+   * The first and last day the picker offers. "today" is the day the picker opens on the clock,
+   * not when the screen was drawn. A first day of "today" also refuses, when its form validates, a
+   * day that has passed since it was picked (with `passedText`).
+   */
+  firstDate?: Date | "today";
+  lastDate?: Date | "today";
+  passedText?: string;
   validator?: (value: Date | undefined) => string | null | undefined;
   /** Called when its form saves, with the field's value. */
   onSaved?: (value: Date | undefined) => void;
@@ -44,6 +50,8 @@ export function parseInPattern(text: string, pattern: string): Date | undefined 
 }
 
 const isoDay = (date: Date) => format(date, "yyyy-MM-dd");
+
+const onDay = (date: Date | "today" | undefined, today: Date) => (date === "today" ? today : date);
 
 /** The date picker in a dialog; gives the chosen day, or nothing when it is closed without one. */
 export async function showDatePicker(
@@ -144,6 +152,7 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
   const { value, onChanged, validator, label, className, editable = false } = props;
   const pattern = props.format;
   const invalidText = props.invalidText ?? `Enter a date as ${pattern}`;
+  const passedText = props.passedText ?? "This day has passed";
   const screen = useScreen();
   const [error, setError] = useState<string | undefined>();
   // What the member typed into an editable field, while it differs from the value's own text.
@@ -155,10 +164,12 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
   useFormField({
     validate: () => {
       const { value: current, typed: text } = latest.current;
+      // Picked before midnight and confirmed after it: that day can no longer be booked.
+      const passed = props.firstDate === "today" && current !== undefined && current < startOfDay(new Date());
       const message =
         text !== undefined && parseInPattern(text, pattern) === undefined
           ? invalidText
-          : (validator?.(current) ?? undefined);
+          : (validator?.(current) ?? (passed ? passedText : undefined));
       setError(message);
       return message === undefined;
     },
@@ -173,10 +184,12 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
     if (pickerOpen.current) return;
     pickerOpen.current = true;
     try {
+      // One reading of the clock for the whole picker, at the moment it opens.
+      const today = startOfDay(new Date());
       const picked = await showDatePicker(screen, {
-        initialDate: startOfDay(props.initialDate?.() ?? new Date()),
-        firstDate: props.firstDate,
-        lastDate: props.lastDate,
+        initialDate: props.initialDate ? startOfDay(props.initialDate()) : today,
+        firstDate: onDay(props.firstDate, today),
+        lastDate: onDay(props.lastDate, today),
         presentation: props.presentation,
       });
       if (picked && screen.isMounted()) {

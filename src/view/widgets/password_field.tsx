@@ -29,6 +29,8 @@ export interface PasswordFieldProps {
   /** The caller's text; with it the caller keeps the text. */
   value?: string;
   onChange?: (text: string) => void;
+  /** The member has come into the field. */
+  onFocus?: () => void;
   onSaved?: (text: string) => void;
   validator?: (text: string) => string | null | undefined;
   onFieldSubmitted?: (text: string) => void;
@@ -93,6 +95,7 @@ export function PasswordField(props: PasswordFieldProps): ReactElement {
         if (!controlled) setOwnText(next);
         props.onChange?.(next);
       }}
+      onIonFocus={() => props.onFocus?.()}
       onKeyDown={(event) => {
         if (event.key === "Enter") onFieldSubmitted?.(latest.current);
       }}

@@ -86,7 +86,7 @@ export function RoomBookPage(): ReactElement {
               icon={calendarOutline}
               value={bookingDate}
               onChanged={setBookingDate}
-              firstDate={new Date()}
+              firstDate="today"
               lastDate={lastBookingDay}
               validator={(date) => (date ? undefined : "Select booking date")}
             />

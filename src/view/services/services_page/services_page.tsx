@@ -174,7 +174,7 @@ export function ServicesPage(): ReactElement {
               label="Booking Date"
               value={startDate}
               onChanged={setStartDate}
-              firstDate={new Date()}
+              firstDate="today"
               lastDate={lastBookingDay}
               validator={(date) => (date ? undefined : "Please select a booking date")}
             />
