@@ -4,6 +4,7 @@ import { expect, test, type SimControl } from "./fixtures";
 import { field, pageCount, signInToDashboard, title, toast, top } from "./auth_steps";
 import { gate, keptPaymentId } from "./payment_steps";
 import { chooseShift, fillBookingForm } from "./room_book_steps";
+import { confirmCalendar, pickCalendarDay } from "./calendar_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
 const day = (days: number) => addDays(startOfDay(new Date()), days);
@@ -24,19 +25,6 @@ const bar = (app: Page) => top(app).locator(".room-cart-bar");
 const facilitiesField = (app: Page) =>
   top(app).locator("ion-input.bottom-action-sheet input:not(.cloned-input)");
 const bankFrame = (app: Page) => app.frameLocator("iframe.web-view-frame");
-
-/** Picks a day in the open calendar, a month on when it lies in the next one. */
-async function pickDay(app: Page, date: Date): Promise<void> {
-  const picker = app.getByRole("dialog", { name: "Pick a date" });
-  if (date.getMonth() !== new Date().getMonth())
-    await picker.getByRole("button", { name: "Next month" }).click();
-  await picker
-    .locator(
-      `button[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`,
-    )
-    .click();
-  await picker.getByRole("button", { name: "OK" }).click();
-}
 
 /** From the dashboard's tile to the form, its purposes read; the log starts with the form. */
 async function openForm(app: Page, sim: SimControl): Promise<void> {
@@ -115,7 +103,7 @@ test.describe("venue booking", () => {
     const today = format(day(0), "yyyy-MM-dd");
     const calendar = app.locator("ion-datetime");
     await expect.poll(() => calendar.evaluate((e: HTMLElement & { min?: string }) => e.min)).toBe(today);
-    await app.getByRole("dialog", { name: "Pick a date" }).getByRole("button", { name: "OK" }).click();
+    await confirmCalendar(app);
     await expect(field(app, "Booking Date")).toHaveValue(today);
     await field(app, "Total Guest").fill("25");
     await field(app, "Applicant Name").fill("Ira Vell");
@@ -148,7 +136,7 @@ test.describe("venue booking", () => {
     // A new day from the chip reads its venues again and starts an empty cart.
     await top(app).locator(".room-date-chip").click();
     sim.clearLog();
-    await pickDay(app, day(1));
+    await pickCalendarDay(app, day(1));
     await expect.poll(() => sim.requests()).toEqual([venueRead(day(1))]);
     await expect(top(app).locator(".room-date-chip")).toHaveText(format(day(1), "dd/MM/yyyy"));
     await expect(bar(app)).toHaveText("0 RoomPROCEED৳ 0.00");
@@ -309,7 +297,7 @@ test.describe("venue booking", () => {
     await expect(loading(app)).toHaveCount(0);
     await top(app).getByRole("button", { name: "Edit" }).click();
     await top(app).locator(".room-date-chip").click();
-    await pickDay(app, day(1));
+    await pickCalendarDay(app, day(1));
     await expect(top(app).locator(".room-date-chip")).toHaveText(format(day(1), "dd/MM/yyyy"));
     await expect(loading(app)).toHaveCount(0);
     start.open();

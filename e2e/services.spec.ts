@@ -12,6 +12,7 @@ import {
   pressTwice,
 } from "./subscription_steps";
 import { keptPaymentId, unsavedPayment } from "./payment_steps";
+import { pickCalendarDay } from "./calendar_steps";
 
 const field = (app: Page, label: string) =>
   top(app).locator("ion-input", { hasText: label }).locator("input:not(.cloned-input)");
@@ -32,12 +33,7 @@ async function pickTomorrow(app: Page): Promise<string> {
   const picker = app.locator("ion-datetime");
   await expect(picker.locator(".calendar-day-today")).toBeVisible();
   await app.screenshot({ path: "test-results/screens/services-date-picker.png" });
-  if (day.getDate() === 1) await picker.getByRole("button", { name: "Next month" }).click();
-  await picker
-    .locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`)
-    .first()
-    .click();
-  await app.getByRole("button", { name: "OK", exact: true }).click();
+  await pickCalendarDay(app, day);
   const shown = [day.getFullYear(), day.getMonth() + 1, day.getDate()]
     .map((part, index) => String(part).padStart(index ? 2 : 4, "0"))
     .join("-");
