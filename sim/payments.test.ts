@@ -57,7 +57,11 @@ async function pay(amount: number, method: string, step: Step = "verified", user
   return TransactionId;
 }
 
-const partyDate = `${format(addDays(new Date(), 20), "yyyy-MM-dd")}T00:00:00.000`;
+/** Twenty days on from the sim's day, read once a test: every attempt of a booking names one day. */
+let partyDate = "";
+beforeEach(() => {
+  partyDate = `${format(addDays(sim.server.now(), 20), "yyyy-MM-dd")}T00:00:00.000`;
+});
 /** The shifts of a booking's attempt: earlier attempts' shifts are sent as taken, as the app reads them. */
 const shift = (attempt: number) => [0, 1, 2].map((index) => (index <= attempt ? 1 : 0));
 
