@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakes, type Fakes } from "../platform/fakes";
 import { base64Decode, base64Encode, Utils } from "./util";
+import { JsonReadError } from "../model/json";
 import { holdClock } from "../test/clock";
 
 describe("Utils dates and times", () => {
@@ -73,8 +74,8 @@ describe("Utils dates and times", () => {
     },
   );
 
-  it.each(["9:30AM", "930", ":30", "9:", "noon"])("fails on the time %s", (text) => {
-    expect(() => Utils.getTimeFromString(text)).toThrow();
+  it.each(["9:30AM", "930", ":30", "9:", "noon", "2026-01-05T10:30:00"])("fails on the time %s", (text) => {
+    expect(() => Utils.getTimeFromString(text)).toThrow(JsonReadError);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJson, stringifyJson } from "../json";
+import { JsonReadError, parseJson, stringifyJson } from "../json";
 import { CheckIn } from "./check_in";
 import { FeedbackModel } from "./feedback_model";
 import { NotificationModel } from "./notification_model";
@@ -33,9 +33,12 @@ describe("CheckIn", () => {
     expect(checkIn(time).checkinTime).toBeUndefined();
   });
 
-  it.each(['"9:30AM"', '"noon"', "null", "12"])("cannot be read with the time %s", (time) => {
-    expect(() => checkIn(time)).toThrow();
-  });
+  it.each(['"9:30AM"', '"noon"', '"2026-01-05T10:30:00"', "null", "12"])(
+    "cannot be read with the time %s",
+    (time) => {
+      expect(() => checkIn(time)).toThrow(JsonReadError);
+    },
+  );
 
   it.each(["null", '"Doran Vell"'])("cannot be read with MembersInfo %s", (info) => {
     expect(() => checkIn('"09:30 AM"', info)).toThrow();
