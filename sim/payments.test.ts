@@ -1,7 +1,7 @@
 import { addDays, format } from "date-fns";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startSim, type Sim } from "./create";
-import { startPayment } from "./test_client";
+import { monthlySubscription, startPayment } from "./test_client";
 
 let sim: Sim;
 
@@ -105,16 +105,7 @@ const saves = [
     name: "the service subscription",
     path: "ServiceActivity/SaveServiceSubscription",
     amount: () => Promise.resolve(2200),
-    body: (ref: string) => ({
-      PaymentRefNo: ref,
-      MemberId: 1,
-      EntryUser: "10234",
-      PaymentStatus: true,
-      PaymentMethod: "CASH",
-      SubscriptionTypes: "Monthly",
-      ServiceId: 5,
-      ServiceStartDate: "2026-01-05T00:00:00.000",
-    }),
+    body: (ref: string) => monthlySubscription(ref, "2026-01-05T00:00:00.000"),
   },
   {
     name: "the ticket purchase",
