@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { setHours, startOfDay } from "date-fns";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startSim, type Sim } from "../sim/create";
@@ -18,9 +19,28 @@ export interface SimControl {
   lastCode(): string | undefined;
   fault(fault: Fault): void;
   advanceClock(ms: number): void;
+  /** The stand-in's day by its own clock: in a test on a held day, the day the app reads too. */
+  today(): Date;
 }
 
-export const test = base.extend<{ sim: SimControl; app: Page }, { simWorker: Sim }>({
+interface Options {
+  /**
+   * Holds the day for a test that depends on it: the stand-in's clock and the page's both run from
+   * noon of the stand-in's day, so that the test, the app and the stand-in read one day however
+   * often they read it, whenever the test runs.
+   */
+  heldDay: boolean;
+}
+
+/** Runs the stand-in's clock and the page's from noon of the stand-in's day. */
+async function holdClocks(page: Page, sim: SimControl): Promise<void> {
+  const noon = setHours(sim.today(), 12);
+  sim.advanceClock(noon.getTime() - sim.sim.server.now());
+  await page.clock.install({ time: noon });
+}
+
+export const test = base.extend<{ sim: SimControl; app: Page } & Options, { simWorker: Sim }>({
+  heldDay: [false, { option: true }],
   simWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -48,15 +68,28 @@ export const test = base.extend<{ sim: SimControl; app: Page }, { simWorker: Sim
       advanceClock: (ms) => {
         server.clockOffsetMs += ms;
       },
+      today: () => startOfDay(server.now()),
     });
   },
   /** The app opened at its first page. */
-  app: async ({ page, sim }, use) => {
+  app: async ({ page, sim, heldDay }, use) => {
     // The steps that tap as a member does read when the last press was.
     await page.addInitScript(recordTapTimes);
+    // Before the app loads, so that all it reads, timers and tap times too, is on the one clock.
+    if (heldDay) await holdClocks(page, sim);
     await page.goto(sim.url + "/");
     await use(page);
   },
 });
 
 export { expect };
+
+/**
+ * Holds the day from here on, as `heldDay` does for a whole file, in a test that depends on the day
+ * among others that do not: the app is loaded again on the held clock. Comes before the sign-in,
+ * whose token the stand-in's moved clock would find expired.
+ */
+export async function holdDay(app: Page, sim: SimControl): Promise<void> {
+  await holdClocks(app, sim);
+  await app.reload();
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { format } from "date-fns";
-import { expect, test, type SimControl } from "./fixtures";
+import { expect, holdDay, test, type SimControl } from "./fixtures";
 import { field, signInToDashboard, title, top } from "./auth_steps";
 import { fillBookingForm } from "./room_book_steps";
 
@@ -179,8 +179,9 @@ test.describe("pick-list, date and time fields open when activated, not when foc
     app,
     sim,
   }) => {
+    await holdDay(app, sim);
     const { control: dateField, overlay: picker } = await fieldOn(app, sim, "Book Room");
-    const today = format(new Date(), "yyyy-MM-dd");
+    const today = format(sim.today(), "yyyy-MM-dd");
     await tabThrough(app, [field(app, "Booking Details"), dateField]);
     expect(await overlaysShown(app)).toBe(0);
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { format } from "date-fns";
-import { expect, test, type SimControl } from "./fixtures";
+import { expect, holdDay, test, type SimControl } from "./fixtures";
 import {
   enterTwice,
   field,
@@ -35,6 +35,7 @@ test.describe("check-in", () => {
     app,
     sim,
   }) => {
+    await holdDay(app, sim);
     await dashboard(app, sim);
     await barItem(app, "Check In");
     await expect(title(app)).toHaveText("CHECK IN");
@@ -78,7 +79,7 @@ test.describe("check-in", () => {
     await expect(top(app).getByRole("button", { name: "Check Out" })).toHaveCount(1);
     await expect(field(app, "Check In Time")).toHaveValue("");
     await expect(field(app, "Message", { exact: false })).toHaveValue("");
-    const today = format(new Date(), "dd/MM/yyyy");
+    const today = format(sim.today(), "dd/MM/yyyy");
     expect(requestsWithBodies(sim).filter((line) => line.includes("/api/"))).toEqual([
       "GET /api/MemberActivity/GetTodaysCheckin",
       'POST /api/MemberActivity/SaveUserCheckOut {"ID":2}',

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { requestsWithBodies, title, toast, top } from "./auth_steps";
 import { fillBookingForm } from "./room_book_steps";
+import { confirmCalendar } from "./calendar_steps";
 import { atHome, loaded, openTile } from "./subscription_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
@@ -56,8 +57,7 @@ test.describe("requests still under way", () => {
 
     const sameDay = async () => {
       await top(app).locator(".room-date-chip").click();
-      await app.getByRole("dialog", { name: "Pick a date" }).getByRole("button", { name: "OK" }).click();
-      await expect(app.getByRole("dialog", { name: "Pick a date" })).toHaveCount(0);
+      await confirmCalendar(app);
     };
     sim.clearLog();
     await sameDay();

@@ -1,12 +1,14 @@
 import type { Page } from "@playwright/test";
-import { addDays, format, startOfDay } from "date-fns";
+import { addDays, format } from "date-fns";
 import { expect, test, type SimControl } from "./fixtures";
 import { field, pageCount, signInToDashboard, title, toast, top } from "./auth_steps";
 import { gate, keptPaymentId } from "./payment_steps";
 import { chooseShift, fillBookingForm } from "./room_book_steps";
+import { confirmCalendar, pickCalendarDay } from "./calendar_steps";
 
 const loading = (app: Page) => app.getByRole("dialog", { name: "Loading" });
-const day = (days: number) => addDays(startOfDay(new Date()), days);
+/** A day from the held today. */
+const day = (sim: SimControl, days: number) => addDays(sim.today(), days);
 const venueRead = (date: Date) =>
   `GET /api/MemberActivity/GetAllVanuesByCategoryId?partyDate=${encodeURIComponent(format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS"))}`;
 const messages = (app: Page) => top(app).locator(".ion-invalid .error-text");
@@ -25,19 +27,6 @@ const facilitiesField = (app: Page) =>
   top(app).locator("ion-input.bottom-action-sheet input:not(.cloned-input)");
 const bankFrame = (app: Page) => app.frameLocator("iframe.web-view-frame");
 
-/** Picks a day in the open calendar, a month on when it lies in the next one. */
-async function pickDay(app: Page, date: Date): Promise<void> {
-  const picker = app.getByRole("dialog", { name: "Pick a date" });
-  if (date.getMonth() !== new Date().getMonth())
-    await picker.getByRole("button", { name: "Next month" }).click();
-  await picker
-    .locator(
-      `button[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`,
-    )
-    .click();
-  await picker.getByRole("button", { name: "OK" }).click();
-}
-
 /** From the dashboard's tile to the form, its purposes read; the log starts with the form. */
 async function openForm(app: Page, sim: SimControl): Promise<void> {
   // A dashboard registers the phone for push messages after its first frame; that comes first.
@@ -55,7 +44,7 @@ async function searchToday(app: Page, sim: SimControl, purpose: string, guests: 
   await fillBookingForm(app, purpose, guests);
   sim.clearLog();
   await top(app).getByRole("button", { name: "SEARCH ROOM" }).click();
-  await expect.poll(() => sim.requests()).toContain(venueRead(day(0)));
+  await expect.poll(() => sim.requests()).toContain(venueRead(day(sim, 0)));
   await expect(card(app, "Morning", "Board Room")).toBeVisible();
   await expect(loading(app)).toHaveCount(0);
 }
@@ -77,6 +66,8 @@ async function toDinnerPayment(app: Page, sim: SimControl): Promise<void> {
 
 const savedBooking = (entry: { body: string }) =>
   JSON.parse(entry.body) as { PaymentRef: string; PartyDate: string; MultipleVenues: unknown[] };
+
+test.use({ heldDay: true });
 
 test.describe("venue booking", () => {
   test("the form refuses what is missing, then the choice shows the free shifts with the cart in the bar", async ({
@@ -112,10 +103,10 @@ test.describe("venue booking", () => {
     await sheet.getByText("Family Get-together").click();
     await field(app, "Booking Date").click();
     // The calendar starts on today and offers no earlier day.
-    const today = format(day(0), "yyyy-MM-dd");
+    const today = format(day(sim, 0), "yyyy-MM-dd");
     const calendar = app.locator("ion-datetime");
     await expect.poll(() => calendar.evaluate((e: HTMLElement & { min?: string }) => e.min)).toBe(today);
-    await app.getByRole("dialog", { name: "Pick a date" }).getByRole("button", { name: "OK" }).click();
+    await confirmCalendar(app);
     await expect(field(app, "Booking Date")).toHaveValue(today);
     await field(app, "Total Guest").fill("25");
     await field(app, "Applicant Name").fill("Ira Vell");
@@ -127,7 +118,7 @@ test.describe("venue booking", () => {
     expect(sim.requests()).toEqual([
       "GET /api/MemberActivity/GetAllShifts",
       "GET /api/MemberActivity/GetAllVanueCategories",
-      venueRead(day(0)),
+      venueRead(day(sim, 0)),
     ]);
     await expect(top(app).locator("ion-segment-button")).toHaveText(["Morning", "Lunch", "Dinner"]);
     await expect(row(app, "Morning", "Meeting Rooms")).toHaveText(["Board Room", "Seminar Room"]);
@@ -148,9 +139,9 @@ test.describe("venue booking", () => {
     // A new day from the chip reads its venues again and starts an empty cart.
     await top(app).locator(".room-date-chip").click();
     sim.clearLog();
-    await pickDay(app, day(1));
-    await expect.poll(() => sim.requests()).toEqual([venueRead(day(1))]);
-    await expect(top(app).locator(".room-date-chip")).toHaveText(format(day(1), "dd/MM/yyyy"));
+    await pickCalendarDay(app, day(sim, 1));
+    await expect.poll(() => sim.requests()).toEqual([venueRead(day(sim, 1))]);
+    await expect(top(app).locator(".room-date-chip")).toHaveText(format(day(sim, 1), "dd/MM/yyyy"));
     await expect(bar(app)).toHaveText("0 RoomPROCEED৳ 0.00");
     // The Board Room is taken on that morning.
     await expect(row(app, "Morning", "Meeting Rooms")).toHaveText(["Seminar Room"]);
@@ -227,7 +218,7 @@ test.describe("venue booking", () => {
         `"EntryUserId":"10234","MultipleVenues":[{"RoomId":3,"Amount":3000.0,"Morning":1,"Lunch":1,"Dinner":0},` +
         `{"RoomId":1,"Amount":25000.0,"Morning":1,"Lunch":1,"Dinner":1},` +
         `{"RoomId":4,"Amount":5000.0,"Morning":0,"Lunch":0,"Dinner":1}],"PurposeId":"2","PurposeDetails":"",` +
-        `"PartyDate":"${format(day(0), "yyyy-MM-dd")}T00:00:00.000","GuestNumber":450,"IsGuest":false,` +
+        `"PartyDate":"${format(day(sim, 0), "yyyy-MM-dd")}T00:00:00.000","GuestNumber":450,"IsGuest":false,` +
         `"ApplicantName":null,"Address":null,"MobileNo":null,"1":"Two speakers","4":""}`,
     );
     await expect(done).toContainText("Your Order has been Confirmed");
@@ -309,13 +300,13 @@ test.describe("venue booking", () => {
     await expect(loading(app)).toHaveCount(0);
     await top(app).getByRole("button", { name: "Edit" }).click();
     await top(app).locator(".room-date-chip").click();
-    await pickDay(app, day(1));
-    await expect(top(app).locator(".room-date-chip")).toHaveText(format(day(1), "dd/MM/yyyy"));
+    await pickCalendarDay(app, day(sim, 1));
+    await expect(top(app).locator(".room-date-chip")).toHaveText(format(day(sim, 1), "dd/MM/yyyy"));
     await expect(loading(app)).toHaveCount(0);
     start.open();
     await expect(app.getByRole("dialog", { name: "Thank You!" })).toBeVisible();
     const saved = savedBooking(postBodies(sim).at(-1)!);
-    expect(saved.PartyDate).toBe(`${format(day(0), "yyyy-MM-dd")}T00:00:00.000`);
+    expect(saved.PartyDate).toBe(`${format(day(sim, 0), "yyyy-MM-dd")}T00:00:00.000`);
     expect(saved.MultipleVenues).toEqual([{ RoomId: 2, Amount: 12000, Morning: 0, Lunch: 0, Dinner: 1 }]);
   });
 });

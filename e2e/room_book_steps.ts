@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
 import { field, top } from "./auth_steps";
+import { confirmCalendar } from "./calendar_steps";
 
 /** Fills the venue booking form for today: a purpose from its sheet, the day the calendar opens on, the guests. */
 export async function fillBookingForm(app: Page, purpose: string, guests: string): Promise<void> {
@@ -10,7 +11,7 @@ export async function fillBookingForm(app: Page, purpose: string, guests: string
     .getByText(purpose, { exact: true })
     .click();
   await field(app, "Booking Date").click();
-  await app.getByRole("dialog", { name: "Pick a date" }).getByRole("button", { name: "OK" }).click();
+  await confirmCalendar(app);
   await field(app, "Total Guest").fill(guests);
 }
 

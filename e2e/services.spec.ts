@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { addDays, format } from "date-fns";
 import { expect, test, type SimControl } from "./fixtures";
 import { title, toast, top } from "./auth_steps";
 import {
@@ -12,6 +13,7 @@ import {
   pressTwice,
 } from "./subscription_steps";
 import { keptPaymentId, unsavedPayment } from "./payment_steps";
+import { pickCalendarDay } from "./calendar_steps";
 
 const field = (app: Page, label: string) =>
   top(app).locator("ion-input", { hasText: label }).locator("input:not(.cloned-input)");
@@ -25,22 +27,14 @@ async function pick(app: Page, label: string, entry: string): Promise<void> {
 }
 
 /** Picks tomorrow in the booking date's calendar (the picker opens on today); gives it as shown. */
-async function pickTomorrow(app: Page): Promise<string> {
-  const day = new Date();
-  day.setDate(day.getDate() + 1);
+async function pickTomorrow(app: Page, sim: SimControl): Promise<string> {
+  const day = addDays(sim.today(), 1);
   await field(app, "Booking Date").click();
   const picker = app.locator("ion-datetime");
   await expect(picker.locator(".calendar-day-today")).toBeVisible();
   await app.screenshot({ path: "test-results/screens/services-date-picker.png" });
-  if (day.getDate() === 1) await picker.getByRole("button", { name: "Next month" }).click();
-  await picker
-    .locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`)
-    .first()
-    .click();
-  await app.getByRole("button", { name: "OK", exact: true }).click();
-  const shown = [day.getFullYear(), day.getMonth() + 1, day.getDate()]
-    .map((part, index) => String(part).padStart(index ? 2 : 4, "0"))
-    .join("-");
+  await pickCalendarDay(app, day);
+  const shown = format(day, "yyyy-MM-dd");
   await expect(field(app, "Booking Date")).toHaveValue(shown);
   return shown;
 }
@@ -57,6 +51,8 @@ async function chooseGolf(app: Page): Promise<void> {
   await loaded(app);
   await pick(app, "Services", "Golf Driving Range");
 }
+
+test.use({ heldDay: true });
 
 test.describe("service subscription", () => {
   test("the categories after the first frame, a type's services, its fee rows, and the three messages on an empty form", async ({
@@ -97,7 +93,7 @@ test.describe("service subscription", () => {
     await openServices(app, sim);
     await chooseGolf(app);
     await feeRows(app).nth(1).click();
-    const day = await pickTomorrow(app);
+    const day = await pickTomorrow(app, sim);
     await paymentMethod(app, "Online payment (card)").click();
     await app.screenshot({ path: "test-results/screens/services-form.png" });
     sim.clearLog();
@@ -138,7 +134,7 @@ test.describe("service subscription", () => {
   }) => {
     await openServices(app, sim);
     await chooseGolf(app);
-    await pickTomorrow(app);
+    await pickTomorrow(app, sim);
     sim.clearLog();
     await proceed(app).click();
     await expect(app.getByRole("dialog", { name: "Thank You!" })).toBeVisible();
@@ -178,7 +174,7 @@ test.describe("service subscription", () => {
   }) => {
     await openServices(app, sim);
     await chooseGolf(app);
-    const day = await pickTomorrow(app);
+    const day = await pickTomorrow(app, sim);
     sim.fault({ path: "/api/ServiceActivity/SaveServiceSubscription", status: 500, body: "Database down" });
     await proceed(app).click();
     await expect(toast(app, "Database down")).toBeVisible();
@@ -194,7 +190,7 @@ test.describe("service subscription", () => {
   }) => {
     await openServices(app, sim);
     await chooseGolf(app);
-    await pickTomorrow(app);
+    await pickTomorrow(app, sim);
     await paymentMethod(app, "Online payment (card)").click();
     sim.clearLog();
     sim.fault({ path: "/api/ServiceActivity/SaveServiceSubscription", status: 500, times: 1 });

@@ -1,7 +1,7 @@
 import { addDays, format } from "date-fns";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startSim, type Sim } from "./create";
-import { startPayment } from "./test_client";
+import { monthlySubscription, startPayment } from "./test_client";
 
 let sim: Sim;
 
@@ -57,7 +57,11 @@ async function pay(amount: number, method: string, step: Step = "verified", user
   return TransactionId;
 }
 
-const partyDate = `${format(addDays(new Date(), 20), "yyyy-MM-dd")}T00:00:00.000`;
+/** Twenty days on from the sim's day, read once a test: every attempt of a booking names one day. */
+let partyDate = "";
+beforeEach(() => {
+  partyDate = `${format(addDays(sim.server.now(), 20), "yyyy-MM-dd")}T00:00:00.000`;
+});
 /** The shifts of a booking's attempt: earlier attempts' shifts are sent as taken, as the app reads them. */
 const shift = (attempt: number) => [0, 1, 2].map((index) => (index <= attempt ? 1 : 0));
 
@@ -101,16 +105,7 @@ const saves = [
     name: "the service subscription",
     path: "ServiceActivity/SaveServiceSubscription",
     amount: () => Promise.resolve(2200),
-    body: (ref: string) => ({
-      PaymentRefNo: ref,
-      MemberId: 1,
-      EntryUser: "10234",
-      PaymentStatus: true,
-      PaymentMethod: "CASH",
-      SubscriptionTypes: "Monthly",
-      ServiceId: 5,
-      ServiceStartDate: "2026-01-05T00:00:00.000",
-    }),
+    body: (ref: string) => monthlySubscription(ref, "2026-01-05T00:00:00.000"),
   },
   {
     name: "the ticket purchase",

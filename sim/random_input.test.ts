@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSim, type Sim } from "./create";
+import { seeded } from "../src/test/property_seed";
 
 let sim: Sim;
 let member = "";
@@ -255,7 +256,7 @@ describe("random JSON to every route", () => {
       for (const body of everyPartReplaced(sampleOf(route))) await send(route, body, query);
       await fc.assert(
         fc.asyncProperty(requestFor(route), ([sent, params]) => send(route, sent, params)),
-        { numRuns: 30 },
+        seeded({ numRuns: 30 }),
       );
     }
     // The server still answers.

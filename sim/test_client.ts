@@ -76,3 +76,17 @@ export async function startPayment(
   });
   return ((await res.json()) as { TransactionId: string }).TransactionId;
 }
+
+/** Member 10234's monthly subscription to service 5 (2,200 a month) paid in cash with `ref`. */
+export function monthlySubscription(ref: string, startDate: string): Record<string, unknown> {
+  return {
+    PaymentRefNo: ref,
+    MemberId: 1,
+    EntryUser: "10234",
+    PaymentStatus: true,
+    PaymentMethod: "CASH",
+    SubscriptionTypes: "Monthly",
+    ServiceId: 5,
+    ServiceStartDate: startDate,
+  };
+}

@@ -1,3 +1,4 @@
+import { addDays, addMonths, isLastDayOfMonth, lastDayOfMonth } from "date-fns";
 import type { SimParts } from ".";
 import type { SimServer } from "../core/server";
 import { historyStores, seedServiceHistory } from "../seed/history";
@@ -29,12 +30,20 @@ interface FeeStatus {
   lastFee: number;
 }
 
+/**
+ * The last day of a period `months` months on from one that ended on `day`: the same day of the
+ * month, or the month's last day where it has no such day or where `day` was its month's last. A
+ * quarter paid to 30 April runs to 31 July, one paid to 29 November to 28 February.
+ */
+function periodEnd(day: Date, months: number): Date {
+  const moved = addMonths(day, months);
+  return isLastDayOfMonth(day) ? lastDayOfMonth(moved) : moved;
+}
+
 function seedFee(server: SimServer): Map<number, FeeStatus> {
   const paidTo = (days: number): FeeStatus => {
     const expire = dayFrom(server, days);
-    const start = new Date(expire);
-    start.setMonth(start.getMonth() - 3);
-    start.setDate(start.getDate() + 1);
+    const start = addDays(periodEnd(expire, -3), 1);
     return { start, expire, lastFee: membershipFee.quarterFee };
   };
   // Members of type 8 pay the fee (life members do not): the first is over a month late, so a
@@ -47,12 +56,7 @@ function seedFee(server: SimServer): Map<number, FeeStatus> {
 }
 
 function nextQuarter(status: FeeStatus): { start: Date; end: Date } {
-  const start = new Date(status.expire);
-  start.setDate(start.getDate() + 1);
-  const end = new Date(start);
-  end.setMonth(end.getMonth() + 3);
-  end.setDate(end.getDate() - 1);
-  return { start, end };
+  return { start: addDays(status.expire, 1), end: periodEnd(status.expire, 3) };
 }
 
 function lateFee(server: SimServer, status: FeeStatus): number {
@@ -133,8 +137,8 @@ export function registerSubscription({ server }: SimParts): void {
       "The subscription is not paid",
     );
     if (unpaid) return unpaid;
-    const end = new Date(start);
-    if (type === "Monthly") end.setMonth(end.getMonth() + 1);
+    // A month on from the 31st of January is the 28th of February, not the 3rd of March.
+    const end = type === "Monthly" ? addMonths(start, 1) : start;
     const rows = history().get(member.memberId) ?? [];
     const id = [...history().values()].reduce((count, list) => count + list.length, 0) + 1;
     rows.push({

@@ -26,16 +26,21 @@ type ShiftStates = [number, number, number];
 
 const dayKey = (date: Date) => localIso(date).slice(0, 10);
 
-/** Shift states of each venue, by day ("yyyy-MM-dd"). */
-function seedTaken(server: SimServer): Map<string, Map<number, ShiftStates>> {
-  const taken = new Map<string, Map<number, ShiftStates>>();
-  for (const entry of takenShifts) {
-    const key = dayKey(dayFrom(server, entry.days));
-    const day = taken.get(key) ?? new Map<number, ShiftStates>();
-    day.set(entry.vanueId, [...entry.shifts]);
-    taken.set(key, day);
-  }
-  return taken;
+/**
+ * Shift states of each venue on a day ("yyyy-MM-dd"): the seed's, whose days count from the sim's
+ * today when it is asked (a seed dated at reset would name another day than a test that has held
+ * its clock since, or that runs past midnight), under what bookings have taken.
+ */
+function shiftsOn(
+  server: SimServer,
+  booked: Map<string, Map<number, ShiftStates>>,
+  key: string,
+): Map<number, ShiftStates> {
+  const day = new Map<number, ShiftStates>();
+  for (const entry of takenShifts)
+    if (dayKey(dayFrom(server, entry.days)) === key) day.set(entry.vanueId, [...entry.shifts]);
+  for (const [id, states] of booked.get(key) ?? []) day.set(id, states);
+  return day;
 }
 
 const FIXED_KEYS = new Set([
@@ -57,7 +62,8 @@ const FIXED_KEYS = new Set([
 
 /** Venues and rooms by date and shift, and the booking saved after payment. */
 export function registerVenue({ server }: SimParts): void {
-  const taken = server.store("venue.taken", () => seedTaken(server));
+  // Shift states that bookings have set, by day.
+  const booked = server.store("venue.booked", () => new Map<string, Map<number, ShiftStates>>());
   const bookings = server.store(historyStores.bookings, () => seedBookingHistory(server));
 
   server.api("GET", "MemberActivity/GetAllShifts", () => json(shifts));
@@ -68,10 +74,10 @@ export function registerVenue({ server }: SimParts): void {
   server.api("GET", "MemberActivity/GetAllVanuesByCategoryId", (ctx) => {
     const match = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}:\d{2}(\.\d+)?$/.exec(ctx.query.get("partyDate") ?? "");
     if (!match) return refuseGet(400, "The query needs a partyDate in ISO 8601");
-    const day = taken().get(match[1]);
+    const day = shiftsOn(server, booked(), match[1]);
     return json(
       vanues.map((vanue) => {
-        const [morning, lunch, dinner] = day?.get(vanue.VanueId) ?? [0, 0, 0];
+        const [morning, lunch, dinner] = day.get(vanue.VanueId) ?? [0, 0, 0];
         return {
           ...vanue,
           MemberCharge: real(vanue.MemberCharge),
@@ -112,7 +118,7 @@ export function registerVenue({ server }: SimParts): void {
     });
     if (long) return long;
 
-    const day = taken().get(date[1]) ?? new Map<number, ShiftStates>();
+    const day = shiftsOn(server, booked(), date[1]);
     const updates: Array<[number, ShiftStates]> = [];
     let amount = 0;
     for (const entry of chosen) {
@@ -138,8 +144,9 @@ export function registerVenue({ server }: SimParts): void {
     }
     const unpaid = claimPayment(server, member.memberId, body.PaymentRef, amount, "The booking is not paid");
     if (unpaid) return unpaid;
-    for (const [id, states] of updates) day.set(id, states);
-    taken().set(date[1], day);
+    const saved = booked().get(date[1]) ?? new Map<number, ShiftStates>();
+    for (const [id, states] of updates) saved.set(id, states);
+    booked().set(date[1], saved);
 
     const list = bookings().get(member.memberId) ?? [];
     const id = [...bookings().values()].reduce((count, rows) => count + rows.length, 0) + 1;

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { format } from "date-fns";
 import { installFakes, type Fakes } from "../platform/fakes";
 import { base64Decode, base64Encode, Utils } from "./util";
+import { JsonReadError } from "../model/json";
+import { holdClock } from "../test/clock";
 
 describe("Utils dates and times", () => {
+  holdClock(new Date(2027, 0, 31, 23, 59, 59, 999));
+
   it("formats a date by pattern, today and yyyy-MM-dd by default", () => {
     const date = new Date(2026, 2, 4, 14, 5);
     expect(Utils.getFormatedDate({ date, formatString: "dd/MM/yyyy" })).toBe("04/03/2026");
     expect(Utils.getFormatedDate({ date, formatString: "hh:mm a" })).toBe("02:05 PM");
     expect(Utils.getFormatedDate({ date, formatString: "yyyy" })).toBe("2026");
     expect(Utils.getFormatedDate({ date })).toBe("2026-03-04");
-    expect(Utils.getFormatedDate()).toBe(format(new Date(), "yyyy-MM-dd"));
+    expect(Utils.getFormatedDate()).toBe("2027-01-31");
   });
 
   it.each([
@@ -71,8 +74,8 @@ describe("Utils dates and times", () => {
     },
   );
 
-  it.each(["9:30AM", "930", ":30", "9:", "noon"])("fails on the time %s", (text) => {
-    expect(() => Utils.getTimeFromString(text)).toThrow();
+  it.each(["9:30AM", "930", ":30", "9:", "noon", "2026-01-05T10:30:00"])("fails on the time %s", (text) => {
+    expect(() => Utils.getTimeFromString(text)).toThrow(JsonReadError);
   });
 
   it.each([

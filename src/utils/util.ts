@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
-import { parseIsoDate } from "../model/json";
+import { JsonReadError, parseIsoDate } from "../model/json";
 import { facilities, type Facilities } from "../platform/facilities";
 import type { PushClient } from "../platform/push";
 
@@ -104,7 +104,8 @@ const emailPattern =
 const wholeNumber = /^[+-]?\d+$/;
 
 function parseWhole(text: string | undefined, what: string, source: string): number {
-  if (text === undefined || !wholeNumber.test(text)) throw new Error(`Invalid ${what} in time "${source}"`);
+  if (text === undefined || !wholeNumber.test(text))
+    throw new JsonReadError(`Invalid ${what} in time "${source}"`);
   return Number.parseInt(text, 10);
 }
 
@@ -170,10 +171,12 @@ export class Utils {
   /**
    * A time of day from "9:30", "14:05:00" or "2:15 PM" (the mark after the minute is honoured on
    * an hour of 1 to 12; an hour such as 13 or 0 is plain already and stands as it is). Throws on a
-   * text without that form; gives nothing for an hour or minute out of range.
+   * text without that form, as a record's reading fails on a value it cannot read; gives nothing for
+   * an hour or minute out of range.
    */
   static getTimeFromString(text: string): TimeOfDay | undefined {
-    if (typeof text !== "string" || !text.includes(":")) throw new Error(`Invalid time "${String(text)}"`);
+    if (typeof text !== "string" || !text.includes(":"))
+      throw new JsonReadError(`Invalid time "${String(text)}"`);
     const pieces = text.split(":");
     const hour = parseWhole(pieces[0], "hour", text);
     const [minuteText, mark] = (pieces[1] ?? "").split(" ");

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { format } from "date-fns";
-import { parseJson, stringifyJson } from "../json";
+import { JsonReadError, parseJson, stringifyJson } from "../json";
 import { CheckIn } from "./check_in";
 import { FeedbackModel } from "./feedback_model";
 import { NotificationModel } from "./notification_model";
+import { holdClock } from "../../test/clock";
 
 const checkIn = (time: string, info = '{"MemberName":"Doran Vell","MembershipId":4}') =>
   CheckIn.fromJson(
@@ -11,6 +11,9 @@ const checkIn = (time: string, info = '{"MemberName":"Doran Vell","MembershipId"
   );
 
 describe("CheckIn", () => {
+  // The day's last moment: a date read from another clock would soon be the next day's.
+  holdClock(new Date(2027, 0, 31, 23, 59, 59, 999));
+
   it.each([
     ['"02:15 PM"', 14, 15],
     ['"12:00 AM"', 0, 0],
@@ -30,9 +33,12 @@ describe("CheckIn", () => {
     expect(checkIn(time).checkinTime).toBeUndefined();
   });
 
-  it.each(['"9:30AM"', '"noon"', "null", "12"])("cannot be read with the time %s", (time) => {
-    expect(() => checkIn(time)).toThrow();
-  });
+  it.each(['"9:30AM"', '"noon"', '"2026-01-05T10:30:00"', "null", "12"])(
+    "cannot be read with the time %s",
+    (time) => {
+      expect(() => checkIn(time)).toThrow(JsonReadError);
+    },
+  );
 
   it.each(["null", '"Doran Vell"'])("cannot be read with MembersInfo %s", (info) => {
     expect(() => checkIn('"09:30 AM"', info)).toThrow();
@@ -42,7 +48,7 @@ describe("CheckIn", () => {
     const form = new CheckIn();
     form.message = "Back at six";
     expect(stringifyJson(form.toJson())).toBe(
-      `{"MemberId":null,"CheckinDate":"${format(new Date(), "dd/MM/yyyy")}","Message":"Back at six"}`,
+      '{"MemberId":null,"CheckinDate":"31/01/2027","Message":"Back at six"}',
     );
     form.memberId = 1;
     form.checkinDate = new Date(2026, 0, 9, 18, 30);

@@ -25,6 +25,7 @@ import { CheckIn } from "../../model/activity/check_in";
 import { NotificationModel } from "../../model/activity/notification_model";
 import { BottomSheetItem } from "../../model/bottom_sheet_item";
 import { signInMember } from "./member_test_support";
+import { seeded } from "../../test/property_seed";
 
 const service = withServiceSim();
 
@@ -180,7 +181,7 @@ describe("every record reader behind DAL", () => {
         const result = await read(dal);
         expect(result === undefined || typeof result === "object").toBe(true);
       }),
-      { numRuns: 60 },
+      seeded({ numRuns: 60 }),
     );
     expect(toastTexts(service)).toEqual([]);
   });
@@ -224,7 +225,8 @@ describe("every record reader", () => {
           }
         }
       }),
-      { numRuns: 500 },
+      // A check-in whose time is a whole date: once its reader failed with a plain error.
+      seeded<[Tree]>({ numRuns: 500, examples: [[{ CheckinTime: "2026-01-05T10:30:00", MembersInfo: {} }]] }),
     );
   });
 });

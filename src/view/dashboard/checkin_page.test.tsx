@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { format } from "date-fns";
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { CheckIn } from "../../model/activity/check_in";
 import { Profile } from "../../model/profile/profile";
@@ -8,6 +7,7 @@ import { DAL } from "../../presenter/dal";
 import { field, messages, type } from "../auth/test_fields";
 import { renderScreen, settle } from "../widgets/testing";
 import { checkInTimeText, CheckInPage, filterCheckIns } from "./checkin_page";
+import { holdClock } from "../../test/clock";
 
 const row = (Id: number, memberId: number, memberName: string | undefined, hour: number, minute: number) =>
   Object.assign(new CheckIn(), { Id, memberId, memberName, checkinTime: { hour, minute } });
@@ -33,6 +33,8 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
+
+holdClock(new Date(2027, 1, 28, 23, 59, 59, 999));
 
 const names = () => [...document.querySelectorAll(".checkin-row-name")].map((el) => el.textContent);
 const message = () => document.querySelector("ion-textarea textarea") as HTMLTextAreaElement;
@@ -84,7 +86,7 @@ describe("check-in screen", () => {
     await settle(() => fireEvent.input(message(), { target: { value: "Squash at five" } }));
     loads.mockResolvedValueOnce(seeded().slice(0, 1));
     await pressCheckIn();
-    const today = format(new Date(), "dd/MM/yyyy");
+    const today = "28/02/2027";
     expect(checkIns.mock.calls).toEqual([
       [`{"MemberId":1,"CheckinDate":"${today}","Message":"Squash at five"}`],
     ]);

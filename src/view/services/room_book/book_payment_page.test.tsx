@@ -96,7 +96,7 @@ describe("booking payment", () => {
     tap(2, room);
     tap(1, roomInTheMorning);
     await paying(bloc, info);
-    const date = format(new Date(), "dd/MM/yyyy");
+    const date = format(info.partyDate!, "dd/MM/yyyy");
     expect(rows()).toEqual([
       `SnugCapacity: 06 personShift: Lunch1500.50 ৳${date}`,
       `SnugCapacity: 06 personShift: Morning1500.50 ৳${date}`,

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { format, startOfDay } from "date-fns";
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import type { BookInfo } from "../../../model/vanue_book/book_info";
 import { toastTexts, withSignedInMember } from "../../../presenter/test_harness";
 import { renderScreen, settle, type TestStack } from "../../widgets/testing";
 import { readGuestNumber, RoomBookPage } from "./room_book_page";
+import { holdClock } from "../../../test/clock";
 
+// Held before the sign-in: a token got on the real clock may have expired on the held one.
+holdClock(new Date(2027, 2, 31, 23, 59, 59, 999));
 const service = withSignedInMember();
 
 /** The inner input of the field with this label; null when the form does not show it. */
@@ -55,11 +57,11 @@ async function pickToday(): Promise<void> {
   const picker = document.querySelector<HTMLElement & { min?: string; max?: string; value?: string }>(
     "ion-datetime",
   )!;
-  expect([picker.value, picker.min, picker.max]).toEqual([today(), today(), "2100-01-01"]);
+  expect([picker.value, picker.min, picker.max]).toEqual([today, today, "2100-01-01"]);
   await press("OK");
 }
 
-const today = () => format(new Date(), "yyyy-MM-dd");
+const today = "2027-03-31";
 
 describe("venue booking form", () => {
   it("reads the purposes after its first frame and refuses an empty form with a message per field", async () => {
@@ -88,7 +90,7 @@ describe("venue booking form", () => {
     expect(input("Booking Purpose")!.value).toBe("Birthday Party");
     await type("Booking Details", "  ");
     await pickToday();
-    expect(input("Booking Date")!.value).toBe(today());
+    expect(input("Booking Date")!.value).toBe(today);
     await type("Total Guest", "40");
     await nonMember();
     await type("Applicant Name", "Ira Vell");
@@ -99,7 +101,7 @@ describe("venue booking form", () => {
     expect(info).toMatchObject({
       purposeId: "2",
       purposeDetails: "  ",
-      partyDate: startOfDay(new Date()),
+      partyDate: new Date(2027, 2, 31),
       guestNumber: 40,
       isGuest: true,
       applicantName: "Ira Vell",

@@ -9,7 +9,11 @@ import { toastTexts, withSignedInMember } from "../../../presenter/test_harness"
 import { renderScreen, settle, type TestStack } from "../../widgets/testing";
 import type { BookPaymentPageProps } from "./book_payment_page";
 import { RoomSelectPage, sortVanues } from "./room_select_page";
+import { holdClock } from "../../../test/clock";
 
+// Held before the sign-in: a token got on the real clock may have expired on the held one. On a
+// year's last day the next day is in another month and year.
+holdClock(new Date(2027, 11, 31, 23, 59, 59, 999));
 const service = withSignedInMember();
 
 const day = (days: number) => addDays(startOfDay(new Date()), days);

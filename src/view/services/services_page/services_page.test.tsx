@@ -7,7 +7,11 @@ import { messages } from "../../auth/test_fields";
 import { withPayingMember } from "../paying_test_support";
 import { renderScreen, settle } from "../../widgets/testing";
 import { ServicesPage } from "./services_page";
+import { holdClock } from "../../../test/clock";
 
+// Held before the sign-in: a token got on the real clock may have expired on the held one. A week
+// on from the 28th of February is in March.
+holdClock(new Date(2027, 1, 28, 23, 59, 59, 999));
 const service = withServiceSim();
 withPayingMember(service);
 
