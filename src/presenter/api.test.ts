@@ -316,6 +316,35 @@ describe("requests", () => {
     },
   );
 
+  const lateFailures = [
+    ["a GET refused", "GET", { status: 500, body: { error_description: "Down." } }, "Down."],
+    ["a POST refused", "POST", { status: 400, body: '"No such entry."' }, '"No such entry."'],
+    ["a GET dropped", "GET", { drop: true }, "Network Error"],
+    ["a POST dropped", "POST", { drop: true }, "Network Error"],
+  ] as const;
+  it.each(
+    lateFailures.flatMap(([name, method, fault, toast]) => [
+      { name, method, fault, after: "over the login screen", toasts: [toast] },
+      { name, method, fault, after: "not to another member signed in since", toasts: [] },
+    ]),
+  )("$name after its member signed out is told $after", async ({ method, fault, after, toasts }) => {
+    service.sim.server.api(method, "Member/Echo", () => ({ status: 200, body: "ok" }));
+    SignIn.next({ member: true });
+    let answer: () => void = () => undefined;
+    service.fault({
+      path: "/api/Member/Echo",
+      until: new Promise<void>((resolve) => (answer = resolve)),
+      ...fault,
+    });
+    const pending = method === "GET" ? api().httpGet("Member/Echo") : api().httpPost("Member/Echo", "{}");
+    await vi.waitFor(() => expect(service.requests()).toHaveLength(1));
+    DAL.profile = undefined;
+    if (after !== "over the login screen") SignIn.next({ member: true });
+    answer();
+    await pending;
+    expect(toastTexts(service)).toEqual(toasts);
+  });
+
   it("reduces a POST's reply in its three wrappers", async () => {
     service.sim.server.api("POST", "Member/Echo", (ctx) => ({ status: 200, body: `got ${ctx.bodyText}` }));
     expect(await api().generalPost("Member/Echo", "1", { tokenRequired: false })).toBe("got 1");

@@ -161,6 +161,11 @@ async function sendWithToken(
   }
 }
 
+/** An error toast of a request, unless a member has signed in since it was sent: it is not theirs. */
+function showLateErrorToast(signIn: SignIn, message: string | undefined): void {
+  if (signIn.mayShow) showErrorToast(message);
+}
+
 /**
  * A GET under the loading dialog (while `API.showLoader` is on). Gives the reply whatever its
  * status, or nothing when no request could be sent or no reply came.
@@ -169,6 +174,7 @@ async function getWithDialog(
   url: () => string,
   auth: TokenAccess | undefined,
 ): Promise<HttpReply | undefined> {
+  const signIn = SignIn.current();
   const dialog = API.showLoader ? openLoading() : undefined;
   try {
     let reply: HttpReply | undefined;
@@ -177,14 +183,15 @@ async function getWithDialog(
       if (reply === undefined) return undefined;
       if (reply.statusCode !== 200) {
         debugLines("Error: ", reply.body);
-        showErrorToast(
+        showLateErrorToast(
+          signIn,
           deniedMessage(reply, auth !== undefined) ??
             errorMessage(reply.body, reply.statusCode === 404 ? "CurrentMessage" : "error_description"),
         );
       }
     } catch (error) {
       debugLines("Exception: ", errorText(error));
-      showErrorToast("Network Error");
+      showLateErrorToast(signIn, "Network Error");
     }
     return reply;
   } finally {
@@ -339,6 +346,7 @@ export class API {
     { headerRequired = false } = {},
   ): Promise<HttpReply | undefined> {
     const watcher = postWatcher;
+    const signIn = SignIn.current();
     const dialog = openLoading();
     try {
       try {
@@ -355,14 +363,15 @@ export class API {
         const quiet = watcher?.quiet === true && isAnswer(reply);
         // A refusal with an empty body would show an empty pill: the toast's own text stands in.
         if (reply.statusCode !== 200 && !quiet) {
-          showErrorToast(
+          showLateErrorToast(
+            signIn,
             deniedMessage(reply, headerRequired) ?? (reply.body === "" ? undefined : reply.body),
           );
         }
         return reply;
       } catch (error) {
         debugLines("Exception: ", errorText(error));
-        showErrorToast("Network Error");
+        showLateErrorToast(signIn, "Network Error");
         return undefined;
       }
     } finally {
