@@ -1,6 +1,7 @@
 import { JsonObject, tryParseJson } from "../../model/json";
 import type { ScreenHandle } from "../../platform/navigation";
 import { showCompleteDialog } from "../widgets/app_common/complete_dialog";
+import { shortText } from "../widgets/app_common/toasts";
 
 /** What a payment pays for, as the member reads it. */
 export const purchases = ["food order", "booking", "subscription", "membership fee", "tickets"] as const;
@@ -22,12 +23,14 @@ export function unsavedPaymentText(purchase: Purchase): string {
 
 export const refusedPaymentTitle = "Payment refused by the club";
 
-/** The text of a refusal's body: a quoted message, an error object's "Message", or the body itself. */
+/**
+ * The text of a refusal's body: a quoted message, an error object's "Message", or the body itself,
+ * cut as a toast's text is (a body may be megabytes long).
+ */
 export function refusalText(body: string): string {
   const json = tryParseJson(body);
-  if (typeof json === "string") return json;
-  const message = json instanceof JsonObject ? json.get("Message") : undefined;
-  return typeof message === "string" ? message : body;
+  const message = json instanceof JsonObject ? json.get("Message") : json;
+  return shortText(typeof message === "string" ? message : body);
 }
 
 export function refusedPaymentText(purchase: Purchase, refusal: string): string {
