@@ -2,13 +2,13 @@ import type { Page } from "@playwright/test";
 import { expect, test, type SimControl } from "./fixtures";
 import { field, title, top } from "./auth_steps";
 import { atHome, loaded, openTile } from "./subscription_steps";
+import { confirmCalendar, datePicker } from "./calendar_steps";
 import { pastDoubleTap } from "./tap_steps";
 
 // The page's clock is held: a day is picked just before midnight and confirmed just after it.
 const beforeMidnight = new Date(2027, 0, 5, 23, 59, 30);
 const afterMidnight = new Date(2027, 0, 6, 0, 0, 10);
 
-const calendar = (app: Page) => app.getByRole("dialog", { name: "Pick a date" });
 const passed = (app: Page) =>
   top(app).locator(".ion-invalid .error-text", { hasText: "This day has passed" });
 
@@ -25,13 +25,10 @@ async function pick(app: Page, label: string, entry: string): Promise<void> {
 /** Opens the booking date's calendar and takes the day it opens on; gives the calendar's first day. */
 async function takeOpeningDay(app: Page): Promise<string | undefined> {
   await field(app, "Booking Date").click();
-  const picker = calendar(app).locator("ion-datetime");
+  const picker = datePicker(app).locator("ion-datetime");
   await expect(picker).toHaveClass(/datetime-ready/);
   const first = await picker.evaluate((element: HTMLElement & { min?: string }) => element.min);
-  await pastDoubleTap(app);
-  await calendar(app).getByRole("button", { name: "OK" }).click();
-  await expect(calendar(app)).toHaveCount(0);
-  await pastDoubleTap(app);
+  await confirmCalendar(app);
   return first;
 }
 

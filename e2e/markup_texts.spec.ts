@@ -12,6 +12,7 @@ import {
   verifyCode,
 } from "./auth_steps";
 import { cartBar, openGroup, openMenu, raise, tab } from "./food_steps";
+import { confirmCalendar, datePicker } from "./calendar_steps";
 import { chooseShift } from "./room_book_steps";
 import { loaded, openTile } from "./subscription_steps";
 import { openSection, section, sectionButton } from "./profile_steps";
@@ -321,10 +322,8 @@ test.describe("texts of the replies that hold markup are shown as text on every 
     await loaded(app);
     await pickFirst(app, sim, "Booking Purpose");
     await field(app, "Booking Date").click();
-    const picker = app.getByRole("dialog", { name: "Pick a date" });
-    await expect(picker.locator(".calendar-day-today")).toBeVisible();
-    await pastDoubleTap(app);
-    await picker.getByRole("button", { name: "OK" }).click();
+    await expect(datePicker(app).locator(".calendar-day-today")).toBeVisible();
+    await confirmCalendar(app);
     await field(app, "Total Guest").fill("40");
     await seen(app, sim);
     await button(app, "SEARCH ROOM").click();

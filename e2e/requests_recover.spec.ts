@@ -2,15 +2,9 @@ import type { Page } from "@playwright/test";
 import { expect, test, type SimControl } from "./fixtures";
 import { field, pageCount, requestsWithBodies, signIn, title, toast, top } from "./auth_steps";
 import { loadingDialog, openMenu, tile } from "./food_steps";
+import { gate } from "./payment_steps";
 import { atHome, loaded, openTile } from "./subscription_steps";
 import { pastDoubleTap, tapBack } from "./tap_steps";
-
-/** A gate for a fault's `until`: the held reply goes out when `open` is called. */
-function gate(): { until: Promise<void>; open: () => void } {
-  let open!: () => void;
-  const until = new Promise<void>((resolve) => (open = resolve));
-  return { until, open };
-}
 
 /** The back end forgets every token it issued, as after a restart. */
 function forgetTokens(sim: SimControl): void {

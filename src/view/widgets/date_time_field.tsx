@@ -21,11 +21,10 @@ export interface DateTimeFieldProps {
   /**
    * The first and last day the picker offers. "today" is the day the picker opens on the clock,
    * not when the screen was drawn. A first day of "today" also refuses, when its form validates, a
-   * day that has passed since it was picked (with `passedText`).
+   * day that has passed since it was picked.
    */
   firstDate?: Date | "today";
   lastDate?: Date | "today";
-  passedText?: string;
   validator?: (value: Date | undefined) => string | null | undefined;
   /** Called when its form saves, with the field's value. */
   onSaved?: (value: Date | undefined) => void;
@@ -50,6 +49,8 @@ export function parseInPattern(text: string, pattern: string): Date | undefined 
 }
 
 const isoDay = (date: Date) => format(date, "yyyy-MM-dd");
+
+const passedDayText = "This day has passed";
 
 const onDay = (date: Date | "today" | undefined, today: Date) => (date === "today" ? today : date);
 
@@ -152,7 +153,6 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
   const { value, onChanged, validator, label, className, editable = false } = props;
   const pattern = props.format;
   const invalidText = props.invalidText ?? `Enter a date as ${pattern}`;
-  const passedText = props.passedText ?? "This day has passed";
   const screen = useScreen();
   const [error, setError] = useState<string | undefined>();
   // What the member typed into an editable field, while it differs from the value's own text.
@@ -169,7 +169,7 @@ export function DateTimeField(props: DateTimeFieldProps): ReactElement {
       const message =
         text !== undefined && parseInPattern(text, pattern) === undefined
           ? invalidText
-          : (validator?.(current) ?? (passed ? passedText : undefined));
+          : (validator?.(current) ?? (passed ? passedDayText : undefined));
       setError(message);
       return message === undefined;
     },
